@@ -1,0 +1,66 @@
+// Each worker gets its own world on free ports and a Chromium that reaches it under the names the
+// project file uses: the publisher at localhost:8170, the reporting and crash hosts on the TLS port.
+import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startWorld, type World } from '../world/server';
+
+export const APP_ORIGIN = 'http://localhost:8170';
+
+interface WorkerFixtures {
+  world: World;
+  browser: Browser;
+}
+
+interface TestFixtures {
+  /** Opens the app and waits for the first page. */
+  openApp: (path?: string) => Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  world: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const world = await startWorld({ appDir: process.env['E2E_APP_DIR']! });
+      await use(world);
+      await world.close();
+    },
+    { scope: 'worker' },
+  ],
+  browser: [
+    async ({ world }, use) => {
+      const browser = await chromium.launch({
+        executablePath: findChromium()!,
+        args: [
+          `--host-resolver-rules=MAP localhost:8170 127.0.0.1:${world.port}, MAP *.fabrino.test 127.0.0.1:${world.tlsPort}`,
+          '--ignore-certificate-errors',
+          '--autoplay-policy=no-user-gesture-required',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+        ],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  page: async ({ page, world }, use) => {
+    world.faults = { offline: false, slowMs: 0, status: null, notModified: false, htmlInsteadOfFeed: false };
+    world.reporting.log.length = 0;
+    world.crashEnvelopes.length = 0;
+    await use(page);
+  },
+  openApp: async ({ page }, use) => {
+    await use(async (path = '/') => {
+      await page.goto(`${APP_ORIGIN}${path}`);
+      await page.locator('.route-layer').first().waitFor();
+    });
+  },
+});
+
+export { expect } from '@playwright/test';
+
+export async function topPage(page: Page) {
+  return page.locator('.route-layer:not([inert])');
+}

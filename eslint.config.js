@@ -1,0 +1,58 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+const features = ['shell', 'podcast', 'audio', 'webview', 'ads', 'reporting'];
+
+// Feature folders meet only through each other's index.ts; platform/ sees no feature at all.
+const boundaryRules = features.map((feature) => ({
+  files: [`src/${feature}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: features
+          .filter((other) => other !== feature)
+          .map((other) => ({
+            group: [`**/${other}/*`, `!**/${other}/index`, `!**/${other}/index.ts`],
+            message: `Import ${other}/ only through its index.ts.`,
+          })),
+      },
+    ],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public', '.world'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log/**'],
+    rules: { 'no-console': 'error' },
+  },
+  ...boundaryRules,
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: features.map((f) => `**/${f}/**`).concat(['**/app/**']),
+              message: 'platform/ imports no feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,28 @@
+// npm test: install what is missing, then type-check, lint, format check, unit tests, E2E tests.
+import { execSync } from 'node:child_process';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { findChromium } from './chromium.mjs';
+
+ensureDependencies();
+if (!findChromium()) {
+  process.stderr.write(
+    "No Chromium found for the E2E tests. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.\n",
+  );
+  process.exit(1);
+}
+const steps = [
+  ['Type check', 'npx tsc -p tsconfig.json'],
+  ['Lint', 'npx eslint . --max-warnings 0'],
+  ['Format check', 'npx prettier --check . --log-level warn'],
+  ['Unit tests', 'npx vitest run'],
+  ['E2E tests', 'npx playwright test'],
+];
+for (const [name, command] of steps) {
+  process.stdout.write(`\n== ${name}: ${command}\n`);
+  try {
+    execSync(command, { stdio: 'inherit' });
+  } catch {
+    process.stderr.write(`\n${name} failed.\n`);
+    process.exit(1);
+  }
+}

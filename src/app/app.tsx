@@ -1,0 +1,56 @@
+// Composition root: builds the process-wide instances and hands them to start-up.
+import { render } from 'preact';
+import type { AppConfig } from '../config';
+import { NowPlayingModel } from '../audio';
+import type { Platform } from '../platform';
+import { AppEventReporter } from '../reporting/event-reporter';
+import type { Services } from '../ui/services';
+import { bindBrowserHistory } from './history';
+import { chooseLocale } from './locale';
+import { Navigator } from './navigator';
+import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';
+import { RootView } from './root-view';
+import { buildRouteTable } from './screens';
+import { startApp } from './startup';
+
+export async function runApp(config: AppConfig, platform: Platform, mount: HTMLElement): Promise<void> {
+  const events = new AppEventReporter(async (name, parameters) => {
+    platform.logs.consoleLog(`analytics ${name} ${JSON.stringify(parameters)}`);
+  }, platform.crash);
+
+  await startApp(config, platform, events, {
+    startAds: async () => {},
+    startFirebase: () => Promise.reject(new Error('Firebase is not configured for this build')),
+    configureAnalytics: () => {},
+    runRootView: () => {
+      const services = createServices(config, platform, events);
+      render(<RootView services={services} />, mount);
+      document.getElementById('launch-screen')?.remove();
+    },
+  });
+}
+
+export function createServices(config: AppConfig, platform: Platform, events: AppEventReporter): Services {
+  const locale = chooseLocale(platform.device.preferredLocales());
+  document.documentElement.lang = locale.tag;
+  document.documentElement.dir = locale.direction;
+  document.title = config.appTitle;
+
+  const nowPlaying = new NowPlayingModel();
+  const navigator = new Navigator(buildRouteTable(config));
+  navigator.addObserver(orientationObserver(platform.orientation, nowPlaying));
+  navigator.addObserver(breadcrumbObserver(platform.crash));
+  navigator.addObserver(navigationReportObserver(config, events));
+  navigator.pushNamed(config.homeRoute);
+  bindBrowserHistory(navigator);
+
+  return {
+    config,
+    platform,
+    navigator,
+    nowPlaying,
+    events,
+    renderBanner: () => null,
+    checkRatePrompt: () => {},
+  };
+}

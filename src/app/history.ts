@@ -1,0 +1,28 @@
+import type { Navigator } from './navigator';
+
+/**
+ * Mirrors the page stack in the browser history: each push adds an entry, the browser's back (and the
+ * app's own back buttons, which call navigator.back) pops.
+ */
+export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
+  let depth = navigator.stack.length;
+  win.history.replaceState({ depth }, '');
+  const unsubscribe = navigator.subscribe(() => {
+    const now = navigator.stack.length;
+    if (now > depth) win.history.pushState({ depth: now }, '');
+    depth = now;
+  });
+  const onPopState = (event: PopStateEvent) => {
+    const target = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 1;
+    while (navigator.stack.length > Math.max(1, target)) navigator.pop();
+    depth = navigator.stack.length;
+  };
+  win.addEventListener('popstate', onPopState);
+  navigator.back = () => {
+    if (navigator.canPop()) win.history.back();
+  };
+  return () => {
+    unsubscribe();
+    win.removeEventListener('popstate', onPopState);
+  };
+}

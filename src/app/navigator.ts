@@ -1,0 +1,99 @@
+// The page stack. Covered pages stay mounted (hidden), so each keeps its state under the page above it.
+import type { ComponentChild } from 'preact';
+
+export type RouteKind = 'page' | 'popup';
+
+export interface Route {
+  /** The route name for named routes; unnamed pages (player, privacy policy) have none. */
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly build: () => ComponentChild;
+  /** Unique per push, for rendering. */
+  readonly key: number;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previous: Route | undefined): void;
+  didPop?(route: Route, previous: Route | undefined): void;
+}
+
+export type RouteTable = ReadonlyMap<string, () => ComponentChild>;
+
+export interface NewRoute {
+  readonly name?: string;
+  readonly kind?: RouteKind;
+  readonly build: () => ComponentChild;
+}
+
+let nextKey = 1;
+
+export class Navigator {
+  private routes: Route[] = [];
+  private readonly observers: NavigatorObserver[] = [];
+  private readonly listeners = new Set<() => void>();
+  /** Set by the history binding: a user-visible "back" goes through the browser history. */
+  back: () => void = () => void this.pop();
+
+  constructor(private readonly table: RouteTable) {}
+
+  get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    this.observers.push(observer);
+  }
+
+  /** Re-render hook for the root view. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(name);
+  }
+
+  /** Pushes a route of the table; a name that is not there opens nothing. */
+  pushNamed(name: string): boolean {
+    const build = this.table.get(name);
+    if (!build) return false;
+    this.push({ name, build });
+    return true;
+  }
+
+  push(route: NewRoute): void {
+    const previous = this.top;
+    const pushed: Route = {
+      name: route.name,
+      kind: route.kind ?? 'page',
+      build: route.build,
+      key: nextKey++,
+    };
+    this.routes = [...this.routes, pushed];
+    this.changed();
+    for (const o of this.observers) o.didPush?.(pushed, previous);
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Pops the top page unless it is the last one. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    const popped = this.routes[this.routes.length - 1]!;
+    this.routes = this.routes.slice(0, -1);
+    this.changed();
+    for (const o of this.observers) o.didPop?.(popped, this.top);
+    return true;
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,40 @@
+import { useEffect, useReducer } from 'preact/hooks';
+import type { Services } from '../ui/services';
+import { ServicesContext } from '../ui/services';
+import { themeVariables } from '../ui/theme';
+import type { Navigator } from './navigator';
+
+/** Draws the page stack: every page stays mounted; only the top one is visible and reachable. */
+export function RootView({ services }: { services: Services }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <div style={themeVariables(services.config.theme)} class="root-view">
+        <PageStack navigator={services.navigator} />
+      </div>
+    </ServicesContext.Provider>
+  );
+}
+
+function PageStack({ navigator }: { navigator: Navigator }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigator.subscribe(() => rerender(0)), [navigator]);
+  const stack = navigator.stack;
+  return (
+    <>
+      {stack.map((route, i) => {
+        const covered = i < stack.length - 1;
+        return (
+          <div
+            key={route.key}
+            class="route-layer"
+            data-route={route.name ?? ''}
+            inert={covered}
+            aria-hidden={covered ? 'true' : undefined}
+          >
+            {route.build()}
+          </div>
+        );
+      })}
+    </>
+  );
+}

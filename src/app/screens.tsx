@@ -1,0 +1,33 @@
+// One screen builder per activity kind.
+import type { ComponentChild } from 'preact';
+import type { ActivityConfig, AppConfig } from '../config';
+import { PlaceholderPage } from './placeholder';
+
+export function buildScreen(descriptor: ActivityConfig): ComponentChild {
+  switch (descriptor.kind) {
+    case 'dashboard_activity':
+      return <PlaceholderPage descriptor={descriptor} />;
+    case 'about_activity':
+      return <PlaceholderPage descriptor={descriptor} />;
+    case 'podcast_activity':
+      return <PlaceholderPage descriptor={descriptor} />;
+    case 'web_view_activity':
+      return <PlaceholderPage descriptor={descriptor} />;
+  }
+}
+
+/**
+ * One named route per activity, in configuration order; a later module with the same route replaces the
+ * earlier builder, and each builder draws the first module with its route.
+ */
+export function buildRouteTable(config: AppConfig): Map<string, () => ComponentChild> {
+  const table = new Map<string, () => ComponentChild>();
+  for (const module of config.activities) {
+    const route = module.descriptor.route;
+    table.set(route, () => {
+      const first = config.activities.find((m) => m.descriptor.route === route) ?? module;
+      return buildScreen(first.descriptor);
+    });
+  }
+  return table;
+}

@@ -1,0 +1,69 @@
+// The start-up order: silence the debug hook, crash reports, then the app runner; the root view is drawn
+// only when the ads start has completed.
+import type { AppConfig } from '../config';
+import type { Platform } from '../platform';
+import type { EventReporter, NavigationHook } from '../reporting';
+
+export function releaseText(config: AppConfig): string {
+  return `${config.applicationId}+${config.appVersion}+${config.buildNumber}@${config.builderVersion}`;
+}
+
+/** The pieces start-up runs, each owned by its feature. */
+export interface StartupSteps {
+  /** Creates the reporting client and the ad controllers; never fails; completes when ads are ready or gave up. */
+  startAds(config: AppConfig): Promise<void>;
+  /** Initialises Firebase; resolves with the hook to register, rejects on failure. */
+  startFirebase(): Promise<NavigationHook>;
+  /** Attaches the root view and schedules the first frame. */
+  runRootView(config: AppConfig): void;
+  /** Configures the analytics agent (not awaited). */
+  configureAnalytics(config: AppConfig): void;
+}
+
+export async function startApp(
+  config: AppConfig,
+  platform: Platform,
+  events: EventReporter,
+  steps: StartupSteps,
+): Promise<void> {
+  platform.logs.setDebugPrint(() => {});
+
+  await platform.crash.init({
+    dsn: config.crashReporting.dsn,
+    release: releaseText(config),
+    environment: config.environment,
+    sampleRate: 0.1,
+  });
+  platform.crash.setUser(config.crashReporting.userId);
+  platform.crash.setTag('builderVersion', config.builderVersion);
+  platform.crash.setTag('appId', config.applicationId);
+  platform.crash.setTag('appVersion', config.appVersion);
+  platform.crash.setTag('versionCode', String(config.buildNumber));
+
+  // The app runner: the launch continues once the ads start has completed, failed or not.
+  void steps
+    .startAds(config)
+    .catch((error: unknown) => platform.crash.captureException(error, 'Exception in ads initialization: '))
+    .then(() => launch(config, platform, events, steps));
+}
+
+function launch(config: AppConfig, platform: Platform, events: EventReporter, steps: StartupSteps): void {
+  steps.startFirebase().then(
+    (hook) => events.hooks.add(hook),
+    (error: unknown) => {
+      platform.logs.developerLog({ name: 'firebase', message: 'Firebase init(analytics) failed' });
+      platform.logs.developerLog({
+        name: 'firebase',
+        message: String(error instanceof Error ? error.message : error),
+        error,
+      });
+    },
+  );
+  steps.runRootView(config);
+  steps.configureAnalytics(config);
+  void events.logEvent('v3-app-launch', {
+    builderVersion: config.builderVersion,
+    packageName: config.applicationId,
+    projectId: config.projectId,
+  });
+}

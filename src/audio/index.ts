@@ -1,0 +1,1 @@
+export { NowPlayingModel, type NowPlayingState } from './now-playing';

@@ -1,0 +1,47 @@
+// Picks each facility's implementation once at start-up. Feature code asks these ports, never a plugin,
+// fetch, localStorage or navigator directly.
+import { Capacitor } from '@capacitor/core';
+import type { Clock } from './clock/types';
+import { systemClock } from './clock/web';
+import type { CrashReports } from './crash/types';
+import { createSentryCrashReports } from './crash/web';
+import type { DeviceInfo } from './device/types';
+import { createNativeDevice } from './device/native';
+import { createWebDevice } from './device/web';
+import type { Http } from './http/types';
+import { createFetchHttp } from './http/web';
+import type { Lifecycle } from './lifecycle/types';
+import { createNativeLifecycle } from './lifecycle/native';
+import { createWebLifecycle } from './lifecycle/web';
+import type { Logs } from './log/types';
+import { createWebLogs } from './log/web';
+import type { OrientationPort } from './orientation/types';
+import { createNativeOrientation } from './orientation/native';
+import { createWebOrientation } from './orientation/web';
+import type { Preferences } from './preferences/types';
+import { createCapacitorPreferences } from './preferences/capacitor';
+
+export interface Platform {
+  readonly clock: Clock;
+  readonly crash: CrashReports;
+  readonly device: DeviceInfo;
+  readonly http: Http;
+  readonly lifecycle: Lifecycle;
+  readonly logs: Logs;
+  readonly orientation: OrientationPort;
+  readonly preferences: Preferences;
+}
+
+export function createPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    clock: systemClock,
+    crash: createSentryCrashReports(),
+    device: native ? createNativeDevice() : createWebDevice(),
+    http: createFetchHttp(),
+    lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
+    logs: createWebLogs(),
+    orientation: native ? createNativeOrientation() : createWebOrientation(),
+    preferences: createCapacitorPreferences(),
+  };
+}

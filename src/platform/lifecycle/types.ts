@@ -1,0 +1,10 @@
+export type LifecycleState = 'foreground' | 'background';
+
+/** App lifecycle and the system back button. */
+export interface Lifecycle {
+  readonly state: LifecycleState;
+  /** Returns the unsubscribe function. */
+  onChange(listener: (state: LifecycleState) => void): () => void;
+  /** Android's back button; the web uses the browser's own history. */
+  onBackButton(listener: () => void): () => void;
+}

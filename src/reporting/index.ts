@@ -1,0 +1,1 @@
+export type { EventReporter, EventParameters, NavigationHook, NavigationHooks } from './types';

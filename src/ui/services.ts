@@ -1,0 +1,28 @@
+// What the root view provides to every screen.
+import { createContext, type ComponentChild } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { ActivityConfig, AppConfig } from '../config';
+import type { Platform } from '../platform';
+import type { Navigator } from '../app/navigator';
+import type { NowPlayingModel } from '../audio/now-playing';
+import type { EventReporter } from '../reporting/types';
+
+export interface Services {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly navigator: Navigator;
+  readonly nowPlaying: NowPlayingModel;
+  readonly events: EventReporter;
+  /** The banner slot of an activity page's bottom area; null when the page has none. */
+  readonly renderBanner: (descriptor: ActivityConfig) => ComponentChild;
+  /** Asks the rate prompt to show if it is due; called once per frame build. */
+  readonly checkRatePrompt: () => void;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside the root view');
+  return services;
+}

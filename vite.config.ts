@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import preact from '@preact/preset-vite';
+
+// The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
+export default defineConfig({
+  base: './',
+  plugins: [preact()],
+  publicDir: 'public',
+  build: {
+    outDir: process.env['APP_OUT_DIR'] ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: true,
+  },
+});

@@ -1,0 +1,47 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** Switches a test can throw to make the publisher misbehave. */
+export interface Faults {
+  /** Publisher requests are cut off without an answer. */
+  offline: boolean;
+  /** Publisher answers wait this long first. */
+  slowMs: number;
+  /** Publisher feed requests answer with this status and an empty body. */
+  status: number | null;
+  /** Feed requests answer 304 Not Modified whatever they carry. */
+  notModified: boolean;
+  /** Feed requests answer 200 with an HTML page. */
+  htmlInsteadOfFeed: boolean;
+}
+
+export const noFaults = (): Faults => ({
+  offline: false,
+  slowMs: 0,
+  status: null,
+  notModified: false,
+  htmlInsteadOfFeed: false,
+});
+
+export interface WorldContext {
+  faults: Faults;
+  /** Absolute base of the publisher as the app addresses it, taken from the request's Host. */
+  readonly appDir: string;
+}
+
+export type Handler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  ctx: WorldContext,
+) => boolean | Promise<boolean>;
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}

@@ -1,0 +1,167 @@
+// The publisher's podcast feeds, generated from a small description of each.
+import { surahs } from './surahs';
+import { wavLength } from './audio';
+
+export interface Episode {
+  readonly title: string;
+  readonly seconds: number;
+  readonly notes: string;
+}
+
+export interface Feed {
+  readonly slug: string;
+  readonly title: string;
+  readonly author: string;
+  readonly description: string;
+  readonly episodes: readonly Episode[];
+}
+
+const READER = 'الشيخ سالم العابد';
+
+function recitationSeconds(verses: number): number {
+  return Math.max(40, Math.round(verses * 11));
+}
+
+function surahEpisode(index: number, prefix = 'سورة'): Episode {
+  const [name, verses] = surahs[index]!;
+  const seconds = recitationSeconds(verses);
+  const middle = Math.floor(seconds / 2);
+  const stamp = `${Math.floor(middle / 60)}:${String(middle % 60).padStart(2, '0')}`;
+  return {
+    title: `${prefix} ${name}`,
+    seconds,
+    notes: `<p>تلاوة ${prefix} ${name} (${verses} آية) بصوت ${READER}.</p><p>0:05 بداية التلاوة<br>${stamp} منتصف السورة</p>`,
+  };
+}
+
+const parts = (label: string, count: number, seconds: number): Episode[] =>
+  Array.from({ length: count }, (_, i) => ({
+    title: `${label} ${i + 1}`,
+    seconds,
+    notes: `<p>${label} ${i + 1} بصوت ${READER}.</p><p>0:10 المقدمة</p>`,
+  }));
+
+export const feeds: readonly Feed[] = [
+  {
+    slug: 'quran-complete',
+    title: 'القران الكريم كاملا',
+    author: READER,
+    description: 'المصحف كاملا مرتلا، سورة سورة، بصوت الشيخ سالم العابد.',
+    episodes: surahs.map((_, i) => surahEpisode(i)),
+  },
+  {
+    slug: 'muallim',
+    title: 'المصحف المعلم',
+    author: READER,
+    description: 'جزء عم بطريقة التعليم: يقرأ الشيخ الآية ثم يرددها الأطفال.',
+    episodes: surahs.slice(77).map((_, i) => surahEpisode(77 + i)),
+  },
+  {
+    slug: 'ruqyah',
+    title: 'الرقية الشرعية',
+    author: READER,
+    description: 'الرقية الشرعية من القرآن الكريم والسنة النبوية.',
+    episodes: parts('الرقية الشرعية - الجزء', 6, 900),
+  },
+  {
+    slug: 'releases',
+    title: 'إصدارات',
+    author: READER,
+    description: 'أحدث إصدارات الشيخ من التلاوات المختارة.',
+    episodes: [35, 17, 66, 54, 55, 18, 0, 111].map((i) => surahEpisode(i, 'تلاوة خاشعة من سورة')),
+  },
+  {
+    slug: 'duas',
+    title: 'أجمل الأدعية',
+    author: READER,
+    description: 'أدعية مختارة من القرآن والسنة.',
+    episodes: [
+      'دعاء الصباح',
+      'دعاء المساء',
+      'دعاء ختم القرآن',
+      'دعاء السفر',
+      'دعاء الاستخارة',
+      'دعاء القنوت',
+    ].map((title, i) => ({
+      title,
+      seconds: 240 + i * 60,
+      notes: `<p>${title} بصوت ${READER}.</p><p>0:15 الدعاء</p>`,
+    })),
+  },
+  {
+    slug: 'haram-1430',
+    title: 'مصحف الحرم المكي لعام 1430هـ',
+    author: READER,
+    description: 'تسجيلات صلاة التراويح في الحرم المكي لعام 1430هـ.',
+    episodes: parts('الجزء', 30, 2400),
+  },
+  {
+    slug: 'haram-1434',
+    title: 'مصحف الحرم المكي لعام 1434هـ',
+    author: READER,
+    description: 'تسجيلات صلاة التراويح في الحرم المكي لعام 1434هـ.',
+    episodes: parts('الجزء', 30, 2400),
+  },
+];
+
+const escapeXml = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+function duration(seconds: number): string {
+  const h = Math.floor(seconds / 3600);
+  const m = Math.floor((seconds % 3600) / 60);
+  const s = seconds % 60;
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
+}
+
+/** RSS 2.0 with the iTunes and content modules; episode audio and covers live beside it on `base`. */
+export function feedXml(feed: Feed, base: string): string {
+  const start = Date.UTC(2023, 7, 9, 10, 0, 0);
+  const items = feed.episodes
+    .map((e, i) => {
+      const date = new Date(start + i * 86_400_000).toUTCString();
+      const url = `${base}/publisher/audio/${feed.slug}/${i + 1}.wav?seconds=${e.seconds}`;
+      return `    <item>
+      <title>${escapeXml(e.title)}</title>
+      <guid isPermaLink="false">${feed.slug}-${i + 1}</guid>
+      <pubDate>${date}</pubDate>
+      <description><![CDATA[${e.notes}]]></description>
+      <content:encoded><![CDATA[${e.notes}]]></content:encoded>
+      <itunes:author>${escapeXml(feed.author)}</itunes:author>
+      <itunes:duration>${duration(e.seconds)}</itunes:duration>
+      <itunes:image href="${base}/publisher/covers/${feed.slug}.svg"/>
+      <enclosure url="${escapeXml(url)}" length="${wavLength(e.seconds)}" type="audio/wav"/>
+    </item>`;
+    })
+    .join('\n');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0">
+  <channel>
+    <title>${escapeXml(feed.title)}</title>
+    <link>${base}/publisher/site/index.html</link>
+    <language>ar</language>
+    <description>${escapeXml(feed.description)}</description>
+    <itunes:author>${escapeXml(feed.author)}</itunes:author>
+    <itunes:summary>${escapeXml(feed.description)}</itunes:summary>
+    <itunes:image href="${base}/publisher/covers/${feed.slug}.svg"/>
+    <googleplay:image href="${base}/publisher/covers/${feed.slug}.svg"/>
+${items}
+  </channel>
+</rss>
+`;
+}
+
+export function coverSvg(feed: Feed, index: number): string {
+  const hues = [36, 160, 200, 280, 12, 100, 320];
+  const hue = hues[index % hues.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" width="600" height="600">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="hsl(${hue} 70% 38%)"/><stop offset="1" stop-color="hsl(${hue} 60% 18%)"/>
+  </linearGradient></defs>
+  <rect width="600" height="600" fill="url(#g)"/>
+  <g fill="none" stroke="hsl(42 90% 62%)" stroke-width="6" opacity="0.9">
+    <circle cx="300" cy="300" r="190"/><circle cx="300" cy="300" r="150"/>
+    <path d="M300 110 L345 255 L490 300 L345 345 L300 490 L255 345 L110 300 L255 255 Z"/>
+  </g>
+</svg>`;
+}

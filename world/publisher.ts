@@ -1,0 +1,133 @@
+// The publisher's site: feeds, covers, generated audio with Range support, the website and its pages.
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { wavBytes, wavLength } from './audio';
+import { coverSvg, feedXml, feeds } from './feeds';
+import type { Handler } from './context';
+
+const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export const publisher: Handler = async (req, res, url, ctx) => {
+  if (!url.pathname.startsWith('/publisher/')) return false;
+  const { faults } = ctx;
+  if (faults.offline) {
+    req.socket.destroy();
+    return true;
+  }
+  if (faults.slowMs > 0) await sleep(faults.slowMs);
+  const base = `http://${req.headers.host ?? 'localhost'}`;
+  const path = url.pathname.slice('/publisher'.length);
+
+  const feedMatch = /^\/feeds\/([\w-]+)\.xml$/.exec(path);
+  if (feedMatch) {
+    const feed = feeds.find((f) => f.slug === feedMatch[1]);
+    if (!feed) return notFound(res);
+    if (faults.status !== null) {
+      res.writeHead(faults.status).end();
+      return true;
+    }
+    if (faults.htmlInsteadOfFeed) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(
+        '<!doctype html><html><head><title>Sign in</title></head><body><p>Please sign in to the hotspot.</p></body></html>',
+      );
+      return true;
+    }
+    const body = feedXml(feed, base);
+    const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
+    if (faults.notModified || req.headers['if-none-match'] === etag) {
+      res.writeHead(304, { etag }).end();
+      return true;
+    }
+    res.writeHead(200, {
+      'content-type': 'application/rss+xml; charset=utf-8',
+      etag,
+      'cache-control': 'no-cache',
+    });
+    res.end(body);
+    return true;
+  }
+
+  const coverMatch = /^\/covers\/([\w-]+)\.svg$/.exec(path);
+  if (coverMatch) {
+    const index = feeds.findIndex((f) => f.slug === coverMatch[1]);
+    if (index < 0) return notFound(res);
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+    res.end(coverSvg(feeds[index]!, index));
+    return true;
+  }
+
+  const audioMatch = /^\/audio\/([\w-]+)\/(\d+)\.wav$/.exec(path);
+  if (audioMatch) {
+    const seconds = Number(url.searchParams.get('seconds') ?? '60');
+    if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 6 * 3600) return notFound(res);
+    const pitch = 180 + ((Number(audioMatch[2]) * 37) % 160);
+    serveRange(req, res, wavLength(seconds), (s, e) => wavBytes(seconds, s, e, pitch));
+    return true;
+  }
+
+  if (path.startsWith('/site/') || path === '/privacy.html') {
+    const file = path === '/privacy.html' ? 'privacy.html' : path.slice('/site/'.length);
+    if (!/^[\w-]+\.html$/.test(file)) return notFound(res);
+    try {
+      const html = await readFile(join(siteDir, file));
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(html);
+    } catch {
+      notFound(res);
+    }
+    return true;
+  }
+  return notFound(res);
+};
+
+function notFound(res: Parameters<Handler>[1]): true {
+  res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+  return true;
+}
+
+function serveRange(
+  req: Parameters<Handler>[0],
+  res: Parameters<Handler>[1],
+  total: number,
+  bytes: (start: number, end: number) => Buffer,
+): void {
+  const headers = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'cache-control': 'max-age=86400' };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range) {
+    res.writeHead(200, { ...headers, 'content-length': String(total) });
+    if (req.method === 'HEAD') return void res.end();
+    // Stream in chunks so a long recitation is never held in memory whole.
+    let pos = 0;
+    const pump = () => {
+      while (pos < total) {
+        const end = Math.min(total - 1, pos + 256 * 1024 - 1);
+        const ok = res.write(bytes(pos, end));
+        pos = end + 1;
+        if (!ok) return void res.once('drain', pump);
+      }
+      res.end();
+    };
+    pump();
+    return;
+  }
+  let start = range[1] ? Number(range[1]) : total - Number(range[2]);
+  let end = range[1] && range[2] ? Number(range[2]) : total - 1;
+  if (!range[1]) end = total - 1;
+  start = Math.max(0, start);
+  end = Math.min(end, total - 1, start + 4 * 1024 * 1024 - 1);
+  if (start >= total || start > end) {
+    res.writeHead(416, { 'content-range': `bytes */${total}` }).end();
+    return;
+  }
+  res.writeHead(206, {
+    ...headers,
+    'content-range': `bytes ${start}-${end}/${total}`,
+    'content-length': String(end - start + 1),
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes(start, end));
+}

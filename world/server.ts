@@ -1,0 +1,193 @@
+// The world: every outside service of the app, on this machine. One HTTP port serves the built app, the
+// publisher and the control API; one TLS port serves the reporting server and the crash-report intake.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
+import { readFile, stat } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { crashHandler, type CrashEnvelope } from './crash';
+import { noFaults, readBody, sendJson, type Faults, type Handler, type WorldContext } from './context';
+import { publisher } from './publisher';
+import { defaultAnswer, reportingHandler, type ReportingAnswer, type ReportingState } from './reporting';
+import { selfSignedCertificate } from './tls';
+
+export interface WorldOptions {
+  /** The built app to serve at "/"; none serves only the services. */
+  readonly appDir?: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly tlsPort?: number;
+  readonly host?: string;
+}
+
+export interface World {
+  readonly url: string;
+  readonly port: number;
+  readonly tlsPort: number;
+  readonly reporting: ReportingState;
+  readonly crashEnvelopes: CrashEnvelope[];
+  faults: Faults;
+  close(): Promise<void>;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+async function projectAppKey(): Promise<string> {
+  const project = JSON.parse(await readFile(join(root, 'projects/recitations/project.json'), 'utf8')) as {
+    reportingServer: { appKey: string };
+  };
+  return project.reportingServer.appKey;
+}
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function staticFiles(dir: string): Handler {
+  const base = resolve(dir);
+  return async (_req, res, url) => {
+    const rel = decodeURIComponent(url.pathname) === '/' ? '/index.html' : decodeURIComponent(url.pathname);
+    const file = normalize(join(base, rel));
+    if (file !== base && !file.startsWith(base + sep)) return false;
+    try {
+      if (!(await stat(file)).isFile()) return false;
+    } catch {
+      return false;
+    }
+    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+    res.end(await readFile(file));
+    return true;
+  };
+}
+
+/** A bare page for the start-up benchmark: the same server, no app. */
+const barePage: Handler = (_req, res, url) => {
+  if (url.pathname !== '/__world/bare.html') return false;
+  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+  res.end(
+    '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><p>bare page</p></body></html>',
+  );
+  return true;
+};
+
+function control(world: () => World): Handler {
+  return async (req, res, url) => {
+    if (!url.pathname.startsWith('/__world/')) return false;
+    const w = world();
+    const route = `${req.method} ${url.pathname}`;
+    switch (route) {
+      case 'POST /__world/faults': {
+        const patch = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Partial<Faults>;
+        w.faults = { ...w.faults, ...patch };
+        sendJson(res, 200, w.faults);
+        return true;
+      }
+      case 'POST /__world/reset':
+        w.faults = noFaults();
+        w.reporting.answer = defaultAnswer();
+        w.reporting.log.length = 0;
+        w.crashEnvelopes.length = 0;
+        sendJson(res, 200, { ok: true });
+        return true;
+      case 'GET /__world/reporting':
+        sendJson(res, 200, w.reporting.log);
+        return true;
+      case 'POST /__world/reporting/answer':
+        w.reporting.answer = {
+          ...defaultAnswer(),
+          ...(JSON.parse((await readBody(req)).toString('utf8')) as Partial<ReportingAnswer>),
+        };
+        sendJson(res, 200, w.reporting.answer);
+        return true;
+      case 'GET /__world/crash':
+        sendJson(res, 200, w.crashEnvelopes);
+        return true;
+    }
+    return false;
+  };
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): boolean {
+  res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+  res.setHeader('access-control-allow-headers', '*');
+  res.setHeader('access-control-allow-methods', 'GET, POST, HEAD, OPTIONS');
+  res.setHeader('access-control-expose-headers', 'etag, content-range, content-length');
+  res.setHeader('vary', 'origin');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
+}
+
+export async function startWorld(options: WorldOptions = {}): Promise<World> {
+  const host = options.host ?? '127.0.0.1';
+  const reporting: ReportingState = { answer: defaultAnswer(), log: [] };
+  const crashEnvelopes: CrashEnvelope[] = [];
+  const ctx: WorldContext = { faults: noFaults(), appDir: options.appDir ?? '' };
+  const handlers: Handler[] = [
+    control(() => world),
+    barePage,
+    publisher,
+    reportingHandler(reporting, await projectAppKey()),
+    crashHandler(crashEnvelopes),
+    ...(options.appDir ? [staticFiles(options.appDir)] : []),
+  ];
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      if (cors(req, res)) return;
+      const url = new URL(req.url ?? '/', 'http://world');
+      for (const h of handlers) if (await h(req, res, url, ctx)) return;
+      // Client-side routes fall back to the app.
+      if (options.appDir && req.method === 'GET' && !extname(url.pathname)) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(await readFile(join(options.appDir, 'index.html')));
+        return;
+      }
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    } catch (error) {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(String(error));
+    }
+  };
+
+  const http = createServer((req, res) => void handle(req, res));
+  const tls = createTlsServer(await selfSignedCertificate(), (req, res) => void handle(req, res));
+  await Promise.all([
+    new Promise<void>((r) => http.listen(options.port ?? 0, host, r)),
+    new Promise<void>((r) => tls.listen(options.tlsPort ?? 0, host, r)),
+  ]);
+  const port = (http.address() as AddressInfo).port;
+  const tlsPort = (tls.address() as AddressInfo).port;
+
+  const world: World = {
+    url: `http://${host}:${port}`,
+    port,
+    tlsPort,
+    reporting,
+    crashEnvelopes,
+    get faults() {
+      return ctx.faults;
+    },
+    set faults(f: Faults) {
+      ctx.faults = f;
+    },
+    async close() {
+      http.closeAllConnections();
+      tls.closeAllConnections();
+      await Promise.all([new Promise((r) => http.close(r)), new Promise((r) => tls.close(r))]);
+    },
+  };
+  return world;
+}
