@@ -20,3 +20,15 @@ export interface NavigationHooks {
   add(hook: NavigationHook): void;
   readonly list: readonly NavigationHook[];
 }
+
+/** What the reporting client changes in the interstitial controller. */
+export interface InterstitialSpacing {
+  /** Minimum time between two interstitials, in milliseconds. */
+  setMinimumSpacing(ms: number): void;
+}
+
+/** The reporting client as the ads read it. */
+export interface ReportingGate {
+  readonly isEnabled: boolean;
+  reportInterstitialImpression(): Promise<void>;
+}

@@ -1,0 +1,1 @@
+export { ActivityFrame, type ActivityFrameProps } from './activity-frame';
