@@ -1,1 +1,8 @@
-export type { EventReporter, EventParameters, NavigationHook, NavigationHooks } from './types';
+export type {
+  EventReporter,
+  EventParameters,
+  InterstitialSpacing,
+  NavigationHook,
+  NavigationHooks,
+  ReportingGate,
+} from './types';
