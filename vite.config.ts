@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { projectAssets } from './scripts/project-assets';
 
 // The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
 export default defineConfig({
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), projectAssets('projects/recitations')],
   publicDir: 'public',
   build: {
     outDir: process.env['APP_OUT_DIR'] ?? 'dist',
