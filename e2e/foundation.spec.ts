@@ -8,4 +8,26 @@ test('opens on the dashboard as the only page', async ({ page, openApp }) => {
     '/dashboard_1655134568_6c2180858b',
   );
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expect(page).toHaveTitle('القرآن الكريم بصوت الشيخ سالم العابد');
+  await expect(page.locator('html')).toHaveAttribute(
+    'data-orientations',
+    /^$|landscapeRight landscapeLeft portraitUp portraitDown/,
+  );
 });
+
+for (const [locale, dir, lang] of [
+  ['ar', 'rtl', 'ar'],
+  ['ar-EG', 'rtl', 'ar-EG'],
+  ['fr', 'ltr', 'en-US'],
+  ['en-US', 'ltr', 'en-US'],
+] as const) {
+  test.describe(`with the browser language ${locale}`, () => {
+    test.use({ locale });
+    test(`lays the app out ${dir}`, async ({ page, openApp }) => {
+      await openApp();
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  });
+}

@@ -1,13 +1,14 @@
 // The publisher's site: feeds, covers, generated audio with Range support, the website and its pages.
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wavBytes, wavLength } from './audio';
 import { coverSvg, feedXml, feeds } from './feeds';
 import type { Handler } from './context';
 
-const siteDir = fileURLToPath(new URL('./site/', import.meta.url));
+// Plain string paths: a DOM test environment replaces the global URL.
+const siteDir = join(dirname(fileURLToPath(import.meta.url)), 'site');
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

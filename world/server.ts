@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createServer as createTlsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crashHandler, type CrashEnvelope } from './crash';
 import { noFaults, readBody, sendJson, type Faults, type Handler, type WorldContext } from './context';
@@ -31,7 +31,7 @@ export interface World {
   close(): Promise<void>;
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
 async function projectAppKey(): Promise<string> {
   const project = JSON.parse(await readFile(join(root, 'projects/recitations/project.json'), 'utf8')) as {

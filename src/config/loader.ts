@@ -272,7 +272,6 @@ function readDescriptor(
     bannerPlacements: strList(r, d, path, 'bannerPlacements'),
     interstitialPlacements: strList(r, d, path, 'interstitialPlacements'),
   };
-  void app;
   switch (kind) {
     case 'podcast_activity':
       return { ...base, kind, feedUrl: str(r, d, path, 'feedUrl', URL_FORM, 'an http(s) URL') };

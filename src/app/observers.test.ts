@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { ActivityConfig } from '../config';
+import { NowPlayingModel } from '../audio';
+import { FakeCrashReports } from '../platform/crash/fake';
+import { FakeOrientation } from '../platform/orientation/fake';
+import type { EventReporter } from '../reporting';
+import { HookList } from '../reporting/event-reporter';
+import { Navigator } from './navigator';
+import {
+  breadcrumbObserver,
+  navigationReportObserver,
+  orientationObserver,
+  orientationsFor,
+} from './observers';
+import { buildRouteTable } from './screens';
+import { testConfig } from './test-config';
+
+const DASHBOARD = '/dashboard_1655134568_6c2180858b';
+const PODCAST = '/podcast_1691577953_e53384160f';
+
+function recordingReporter() {
+  const navigated: ActivityConfig[] = [];
+  const events: EventReporter = {
+    hooks: new HookList(),
+    logEvent: async () => {},
+    navigate: async (destination, continuation) => {
+      navigated.push(destination);
+      continuation();
+    },
+  };
+  return { events, navigated };
+}
+
+function app() {
+  const orientation = new FakeOrientation();
+  const nowPlaying = new NowPlayingModel();
+  const crash = new FakeCrashReports();
+  const { events, navigated } = recordingReporter();
+  const navigator = new Navigator(buildRouteTable(testConfig));
+  navigator.addObserver(orientationObserver(orientation, nowPlaying));
+  navigator.addObserver(breadcrumbObserver(crash));
+  navigator.addObserver(navigationReportObserver(testConfig, events));
+  navigator.pushNamed(testConfig.homeRoute);
+  return { orientation, nowPlaying, crash, navigator, navigated };
+}
+
+describe('orientation rule', () => {
+  it.each([
+    ['/podcast_1691577953_e53384160f', 'portrait'],
+    ['/my_audio_page', 'portrait'],
+    ['/radio', 'portrait'],
+    ['/Podcast_upper', 'any'],
+    [DASHBOARD, 'any'],
+    ['/about', 'any'],
+  ])('%s turns %s', (name, expected) => {
+    const allowed = orientationsFor(name);
+    expect(allowed.length === 2 ? 'portrait' : 'any').toBe(expected);
+  });
+});
+
+describe('navigator observers', () => {
+  it('locks a podcast page to portrait and frees the dashboard again on back', () => {
+    const { orientation, navigator } = app();
+    expect(orientation.allowed).toHaveLength(4);
+    navigator.pushNamed(PODCAST);
+    expect(orientation.allowed).toEqual(['portraitUp', 'portraitDown']);
+    navigator.pop();
+    expect(orientation.allowed).toEqual(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
+  });
+
+  it('leaves the orientation alone for an unnamed page', () => {
+    const { orientation, navigator } = app();
+    navigator.pushNamed(PODCAST);
+    navigator.push({ build: () => null });
+    expect(orientation.allowed).toEqual(['portraitUp', 'portraitDown']);
+  });
+
+  it('reports the activity that was left, and nothing on push', () => {
+    const { navigator, navigated } = app();
+    navigator.pushNamed(PODCAST);
+    expect(navigated).toEqual([]);
+    navigator.pop();
+    expect(navigated.map((d) => d.route)).toEqual([PODCAST]);
+  });
+
+  it('reports the last named route when an unnamed page on top of it closes', () => {
+    const { navigator, navigated } = app();
+    navigator.pushNamed('/about');
+    navigator.push({ build: () => null });
+    navigator.pop();
+    expect(navigated.map((d) => d.route)).toEqual(['/about']);
+  });
+
+  it('does not report closing a pop-up', () => {
+    const { navigator, navigated } = app();
+    navigator.pushNamed('/about');
+    navigator.push({ build: () => null, kind: 'popup' });
+    navigator.pop();
+    expect(navigated).toEqual([]);
+  });
+
+  it('resets a stopped now-playing state on the next page change and keeps any other', () => {
+    const { navigator, nowPlaying } = app();
+    nowPlaying.set(PODCAST);
+    navigator.pushNamed('/about');
+    expect(nowPlaying.state).toBe(PODCAST);
+    nowPlaying.set('stopped');
+    navigator.pop();
+    expect(nowPlaying.state).toBe('');
+  });
+
+  it('leaves a breadcrumb for every push and pop', () => {
+    const { navigator, crash } = app();
+    navigator.pushNamed('/about');
+    navigator.pop();
+    expect(crash.breadcrumbs.map((b) => b.message)).toEqual(['didPush', 'didPush', 'didPop']);
+  });
+});
+
+describe('route table', () => {
+  it('opens the home route as the only page', () => {
+    const { navigator } = app();
+    expect(navigator.stack.map((r) => r.name)).toEqual([DASHBOARD]);
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('gives a shared route to the later module, which draws the first module with that route', () => {
+    const first = testConfig.activities[0]!;
+    const later = {
+      ...testConfig.activities[2]!,
+      descriptor: { ...testConfig.activities[2]!.descriptor, route: first.descriptor.route },
+    };
+    const config = { ...testConfig, activities: [first, later] };
+    const table = buildRouteTable(config);
+    expect([...table.keys()]).toEqual([first.descriptor.route]);
+    const page = table.get(first.descriptor.route)!() as { props: { descriptor: ActivityConfig } };
+    expect(page.props.descriptor).toBe(first.descriptor);
+  });
+
+  it('opens nothing for a name that is not a route', () => {
+    const { navigator } = app();
+    expect(navigator.pushNamed('/nowhere')).toBe(false);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
