@@ -1,0 +1,53 @@
+// Shared set-up for benchmarks that need the built app, the world and Chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startWorld, type World } from '../world/server';
+
+let built: string | undefined;
+
+export function buildApp(): string {
+  if (built) return built;
+  const out = mkdtempSync(join(tmpdir(), 'recitations-bench-'));
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, APP_OUT_DIR: out, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  built = out;
+  return out;
+}
+
+export async function withAppAndBrowser<T>(
+  fn: (world: World, browser: Browser, appDir: string) => Promise<T>,
+): Promise<T> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  const appDir = buildApp();
+  const world = await startWorld({ appDir });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      `--host-resolver-rules=MAP localhost:8170 127.0.0.1:${world.port}, MAP *.fabrino.test 127.0.0.1:${world.tlsPort}`,
+      '--ignore-certificate-errors',
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+  try {
+    return await fn(world, browser, appDir);
+  } finally {
+    await browser.close();
+    await world.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
