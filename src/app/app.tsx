@@ -1,4 +1,6 @@
 // Composition root: builds the process-wide instances and hands them to start-up.
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { render } from 'preact';
 import type { AppConfig } from '../config';
 import { NowPlayingModel } from '../audio';
@@ -26,6 +28,7 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       const services = createServices(config, platform, events);
       render(<RootView services={services} />, mount);
       document.getElementById('launch-screen')?.remove();
+      if (Capacitor.isNativePlatform()) void SplashScreen.hide();
     },
   });
 }
@@ -43,6 +46,8 @@ export function createServices(config: AppConfig, platform: Platform, events: Ap
   navigator.addObserver(navigationReportObserver(config, events));
   navigator.pushNamed(config.homeRoute);
   bindBrowserHistory(navigator);
+  // Android's back button pops like the browser's back; on the last page it leaves the app.
+  platform.lifecycle.onBackButton(() => (navigator.canPop() ? navigator.back() : platform.lifecycle.exit()));
 
   return {
     config,

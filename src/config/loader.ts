@@ -30,6 +30,9 @@ import {
   type Reader,
 } from './schema';
 
+/** The font families the app ships, by weight. */
+export const knownFontFamilies: readonly string[] = ['Roboto', 'Lato'];
+
 const KINDS: readonly ActivityKind[] = [
   'podcast_activity',
   'web_view_activity',
@@ -307,7 +310,13 @@ function readStyle(r: Reader, o: Obj, path: string, key: string): TextStyleSpec 
   const p = `${path}.${key}`;
   const s = obj(r, o[key], p);
   const style: { -readonly [K in keyof TextStyleSpec]: TextStyleSpec[K] } = {};
-  if ('fontFamily' in s) style.fontFamily = str(r, s, p, 'fontFamily');
+  if ('fontFamily' in s) {
+    const family = str(r, s, p, 'fontFamily');
+    // The app ships only these families; any other name would silently fall back to a system font.
+    if (!knownFontFamilies.includes(family))
+      fail(r, `${p}.fontFamily`, `No font family by name '${family}' was found.`);
+    style.fontFamily = family;
+  }
   if ('size' in s) style.size = num(r, s, p, 'size', { min: 0 });
   if ('weight' in s) style.weight = num(r, s, p, 'weight', { integer: true, min: 100 });
   if ('slant' in s) style.slant = oneOf(r, s, p, 'slant', ['normal', 'italic'] as const);

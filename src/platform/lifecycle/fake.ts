@@ -17,6 +17,10 @@ export class FakeLifecycle implements Lifecycle {
     this.state = state;
     for (const l of [...this.listeners]) l(state);
   }
+  exited = false;
+  exit(): void {
+    this.exited = true;
+  }
   pressBack(): void {
     for (const l of [...this.backListeners]) l();
   }

@@ -18,5 +18,6 @@ export function createNativeLifecycle(): Lifecycle {
       const handle = App.addListener('backButton', () => listener());
       return () => void handle.then((h) => h.remove());
     },
+    exit: () => void App.exitApp(),
   } satisfies Lifecycle;
 }

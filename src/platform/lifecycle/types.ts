@@ -7,4 +7,6 @@ export interface Lifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void;
   /** Android's back button; the web uses the browser's own history. */
   onBackButton(listener: () => void): () => void;
+  /** Leaves the app, as the system back does on the last page; nothing on the web. */
+  exit(): void;
 }

@@ -17,5 +17,6 @@ export function createWebLifecycle(doc: Document = document): Lifecycle {
       };
     },
     onBackButton: () => () => {},
+    exit: () => {},
   } satisfies Lifecycle;
 }
