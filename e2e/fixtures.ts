@@ -2,6 +2,7 @@
 // project file uses: the publisher at localhost:8170, the reporting and crash hosts on the TLS port.
 import { test as base, chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { defaultAnswer } from '../world/reporting';
 import { startWorld, type World } from '../world/server';
 
 export const APP_ORIGIN = 'http://localhost:8170';
@@ -47,6 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   page: async ({ page, world }, use) => {
     world.faults = { offline: false, slowMs: 0, status: null, notModified: false, htmlInsteadOfFeed: false };
+    world.reporting.answer = defaultAnswer();
     world.reporting.log.length = 0;
     world.crashEnvelopes.length = 0;
     await use(page);

@@ -5,7 +5,7 @@ import { render } from 'preact';
 import type { AppConfig } from '../config';
 import { NowPlayingModel } from '../audio';
 import type { Platform } from '../platform';
-import { AppEventReporter } from '../reporting/event-reporter';
+import { AppEventReporter, ReportingClient } from '../reporting';
 import type { Services } from '../ui/services';
 import { bindBrowserHistory } from './history';
 import { chooseLocale } from './locale';
@@ -21,7 +21,15 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
   }, platform.crash);
 
   await startApp(config, platform, events, {
-    startAds: async () => {},
+    // Until the ads start owns it: the client pings at once; the spacing it receives is only kept.
+    startAds: async () => {
+      let _interstitialSpacing = config.interstitialIntervalMs;
+      new ReportingClient(
+        config.reportingServer,
+        { setMinimumSpacing: (ms) => (_interstitialSpacing = ms) },
+        platform,
+      );
+    },
     startFirebase: () => Promise.reject(new Error('Firebase is not configured for this build')),
     configureAnalytics: () => {},
     runRootView: () => {

@@ -30,14 +30,28 @@ export class AppEventReporter implements EventReporter {
     private readonly crash: CrashReports,
   ) {}
 
-  logEvent(name: string, parameters: EventParameters): Promise<void> {
+  /** The agent's result is not examined; a failure surfaces as an uncaught rejection for crash reports. */
+  async logEvent(name: string, parameters: EventParameters): Promise<void> {
     return this.analytics(name, parameters);
   }
 
   async navigate(destination: ActivityConfig, continuation: () => void): Promise<void> {
+    const report = (error: unknown) =>
+      this.crash.captureException(error, { exception: `Error when navigating to ${destination.route}` });
+    // Runs once at most: a hook may take the navigation over and still another one fail, and neither may
+    // open the page twice.
+    let proceeded = false;
     const proceed = async () => {
+      if (proceeded) return;
+      proceeded = true;
       void this.logEvent('v3-navigation', { to: navigationTargetNames[destination.kind] });
-      for (const hook of this.hooks.list) hook.afterNavigation(destination);
+      for (const hook of [...this.hooks.list]) {
+        try {
+          hook.afterNavigation(destination);
+        } catch (error) {
+          report(error);
+        }
+      }
       continuation();
     };
     try {
@@ -48,7 +62,7 @@ export class AppEventReporter implements EventReporter {
       }
       if (!takenOver) await proceed();
     } catch (error) {
-      this.crash.captureException(error, `Error when navigating to ${destination.route}`);
+      report(error);
       await proceed();
     }
   }

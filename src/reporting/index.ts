@@ -6,3 +6,5 @@ export type {
   NavigationHooks,
   ReportingGate,
 } from './types';
+export { AppEventReporter, HookList, navigationTargetNames } from './event-reporter';
+export { ReportingClient, type ReportingDeps } from './reporting-client';
