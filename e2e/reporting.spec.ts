@@ -45,3 +45,42 @@ test('an HTML error page as ping answer is logged and the app goes on', async ({
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   expect(world.reporting.log.map((e: ReportingLogEntry) => e.query['l'])).toEqual(['1']);
 });
+
+test('the analytics agent is set up, then the launch is logged; Firebase without options fails', async ({
+  page,
+  openApp,
+}) => {
+  const lines = consoleLines(page);
+  await openApp();
+  await expect.poll(() => lines.filter((l) => l.startsWith('Analytics ')).length).toBe(7);
+  expect(lines.filter((l) => l.startsWith('Analytics '))).toEqual([
+    'Analytics build {"android":"K7QX2M9PLR4TZ8VN3BWD","ios":"H3JD8WQ5NY2RC6ZT9MLP"}',
+    'Analytics setReportLocation false',
+    'Analytics setIncludeBackgroundSessionsInMetrics false',
+    'Analytics setDataSaleOptOut true',
+    'Analytics setUserId "4827315"',
+    'Analytics setVersionName "2.70.12"',
+    'Analytics logEvent "v3-app-launch" {"builderVersion":"2.70.12","packageName":"com.fabrino.salemalabed.quran","projectId":"4827315"}',
+  ]);
+  await expect
+    .poll(() => lines.filter((l) => l.startsWith('[firebase] ')).map((l) => l.trimEnd()))
+    .toEqual(['[firebase] Firebase init(analytics) failed', expect.stringContaining('(app/no-options)')]);
+});
+
+/** Headless Chromium keeps every tab visible, so the page is told it was hidden and shown again. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('a return from the background pings at once with the resume flag', async ({ page, world, openApp }) => {
+  await openApp();
+  await expect.poll(() => world.reporting.log.length).toBe(1);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect
+    .poll(() => world.reporting.log.map((e) => `l=${e.query['l']} f=${e.query['f']}`))
+    .toEqual(['l=1 f=0', 'l=0 f=1']);
+});

@@ -5,7 +5,7 @@ import { render } from 'preact';
 import type { AppConfig } from '../config';
 import { NowPlayingModel } from '../audio';
 import type { Platform } from '../platform';
-import { AppEventReporter, ReportingClient } from '../reporting';
+import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
 import type { Services } from '../ui/services';
 import { bindBrowserHistory } from './history';
 import { chooseLocale } from './locale';
@@ -16,9 +16,10 @@ import { buildRouteTable } from './screens';
 import { startApp } from './startup';
 
 export async function runApp(config: AppConfig, platform: Platform, mount: HTMLElement): Promise<void> {
-  const events = new AppEventReporter(async (name, parameters) => {
-    platform.logs.consoleLog(`analytics ${name} ${JSON.stringify(parameters)}`);
-  }, platform.crash);
+  const events = new AppEventReporter(
+    (name, parameters) => platform.analytics.logEvent(name, parameters),
+    platform.crash,
+  );
 
   await startApp(config, platform, events, {
     // Until the ads start owns it: the client pings at once; the spacing it receives is only kept.
@@ -30,8 +31,8 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
         platform,
       );
     },
-    startFirebase: () => Promise.reject(new Error('Firebase is not configured for this build')),
-    configureAnalytics: () => {},
+    startFirebase: () => startFirebase(platform.firebase, platform.preferences),
+    configureAnalytics: () => configureAnalyticsAgent(config, platform.analytics),
     runRootView: () => {
       const services = createServices(config, platform, events);
       render(<RootView services={services} />, mount);

@@ -1,7 +1,9 @@
 // Every port's fake, assembled for unit tests; override any field per test.
+import { FakeAnalytics } from './analytics/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
+import { FakeFirebase } from './firebase/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeLogs } from './log/fake';
@@ -11,9 +13,11 @@ import type { Platform } from './index';
 
 export function createFakePlatform() {
   return {
+    analytics: new FakeAnalytics(),
     clock: new FakeClock(),
     crash: new FakeCrashReports(),
     device: new FakeDevice(),
+    firebase: new FakeFirebase(),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     logs: new FakeLogs(),

@@ -1,6 +1,9 @@
 // Picks each facility's implementation once at start-up. Feature code asks these ports, never a plugin,
 // fetch, localStorage or navigator directly.
 import { Capacitor } from '@capacitor/core';
+import type { AnalyticsAgent } from './analytics/types';
+import { createNativeAnalytics } from './analytics/native';
+import { createWebAnalytics } from './analytics/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
 import type { CrashReports } from './crash/types';
@@ -8,6 +11,9 @@ import { createSentryCrashReports } from './crash/web';
 import type { DeviceInfo } from './device/types';
 import { createNativeDevice } from './device/native';
 import { createWebDevice } from './device/web';
+import type { FirebasePort } from './firebase/types';
+import { createNativeFirebase } from './firebase/native';
+import { createWebFirebase } from './firebase/web';
 import type { Http } from './http/types';
 import { createFetchHttp } from './http/web';
 import type { Lifecycle } from './lifecycle/types';
@@ -22,9 +28,11 @@ import type { Preferences } from './preferences/types';
 import { createCapacitorPreferences } from './preferences/capacitor';
 
 export interface Platform {
+  readonly analytics: AnalyticsAgent;
   readonly clock: Clock;
   readonly crash: CrashReports;
   readonly device: DeviceInfo;
+  readonly firebase: FirebasePort;
   readonly http: Http;
   readonly lifecycle: Lifecycle;
   readonly logs: Logs;
@@ -34,13 +42,16 @@ export interface Platform {
 
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const logs = createWebLogs();
   return {
+    analytics: native ? createNativeAnalytics() : createWebAnalytics(logs.consoleLog),
     clock: systemClock,
     crash: createSentryCrashReports(),
     device: native ? createNativeDevice() : createWebDevice(),
+    firebase: native ? createNativeFirebase() : createWebFirebase(),
     http: createFetchHttp(),
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
-    logs: createWebLogs(),
+    logs,
     orientation: native ? createNativeOrientation() : createWebOrientation(),
     preferences: createCapacitorPreferences(),
   };

@@ -8,3 +8,4 @@ export type {
 } from './types';
 export { AppEventReporter, HookList, navigationTargetNames } from './event-reporter';
 export { ReportingClient, type ReportingDeps } from './reporting-client';
+export { configureAnalyticsAgent, FirebaseAnalyticsHook, startFirebase } from './analytics';
