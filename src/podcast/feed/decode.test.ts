@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { decodeFeed } from './decode';
+import { FEED_ERROR_MESSAGE } from './error';
+import { parseFeed } from './parse-feed';
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const bytes = (...parts: (string | number[])[]) =>
+  Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...ascii(part)] : part)));
+
+function utf16(text: string, order: 'le' | 'be', bom: boolean): Uint8Array {
+  const out: number[] = bom ? (order === 'le' ? [0xff, 0xfe] : [0xfe, 0xff]) : [];
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    out.push(...(order === 'le' ? [unit & 0xff, unit >> 8] : [unit >> 8, unit & 0xff]));
+  }
+  return Uint8Array.from(out);
+}
+
+const feed = (declaration: string, title: string) =>
+  `${declaration}<rss><channel><title>${title}</title></channel></rss>`;
+
+describe('feed decoding', () => {
+  it.each([
+    ['UTF-8 without a declaration', new TextEncoder().encode(feed('', 'قرآن café')), 'قرآن café'],
+    ['UTF-8 with a byte-order mark', bytes([0xef, 0xbb, 0xbf], feed('<?xml version="1.0"?>', 'x')), 'x'],
+    [
+      'UTF-16LE by its mark',
+      utf16(feed('<?xml version="1.0" encoding="UTF-16"?>', 'سورة 𝄞'), 'le', true),
+      'سورة 𝄞',
+    ],
+    [
+      'UTF-16BE by its mark',
+      utf16(feed('<?xml version="1.0" encoding="utf-16"?>', 'سورة'), 'be', true),
+      'سورة',
+    ],
+    [
+      'UTF-16LE by its declaration alone',
+      utf16(feed('<?xml version="1.0" encoding="UTF-16"?>', 'é'), 'le', false),
+      'é',
+    ],
+    [
+      'UTF-16BE by its declaration alone',
+      utf16(feed('<?xml version="1.0" encoding="UTF-16"?>', 'é'), 'be', false),
+      'é',
+    ],
+    [
+      'ISO-8859-1 by its declaration',
+      bytes(
+        `<?xml version="1.0" encoding="ISO-8859-1"?><rss><channel><title>caf`,
+        [0xe9, 0x85],
+        '</title></channel></rss>',
+      ),
+      'caf\u00e9\u0085',
+    ],
+    [
+      'windows-1252 by its declaration',
+      bytes(
+        `<?xml version='1.0' encoding='windows-1252'?><rss><channel><title>`,
+        [0x93, 0x80, 0xe9, 0x94],
+        '</title></channel></rss>',
+      ),
+      '\u201c\u20ac\u00e9\u201d',
+    ],
+    [
+      'a mark that contradicts the declaration, the mark winning',
+      bytes([0xef, 0xbb, 0xbf], feed('<?xml version="1.0" encoding="ISO-8859-1"?>', ''), []),
+      '',
+    ],
+  ])('reads %s', (_name, input, title) => {
+    expect(parseFeed(input).title).toBe(title);
+  });
+
+  it('never keeps the byte-order mark in the text', () => {
+    for (const input of [
+      bytes([0xef, 0xbb, 0xbf], '<rss/>'),
+      utf16('<rss/>', 'le', true),
+      utf16('<rss/>', 'be', true),
+    ]) {
+      expect(decodeFeed(input)).toBe('<rss/>');
+    }
+  });
+
+  it.each([
+    ['a lone continuation byte in UTF-8', bytes(feed('', 'a'), [0x80])],
+    ['an overlong UTF-8 sequence', bytes('<rss><channel><title>', [0xc0, 0xaf], '</title></channel></rss>')],
+    [
+      'Latin-1 bytes in a feed that names no encoding',
+      bytes('<rss><channel><title>', [0xe9], '</title></channel></rss>'),
+    ],
+    [
+      'an unpaired surrogate in UTF-16',
+      bytes([0xff, 0xfe], [...utf16('<rss>', 'le', false)], [0x00, 0xd8], [...utf16('</rss>', 'le', false)]),
+    ],
+    ['an odd number of UTF-16 bytes', bytes([0xff, 0xfe], [...utf16('<rss/>', 'le', false)], [0x20])],
+    [
+      'a byte windows-1252 leaves undefined',
+      bytes(
+        `<?xml version="1.0" encoding="windows-1252"?><rss><channel><title>`,
+        [0x81],
+        '</title></channel></rss>',
+      ),
+    ],
+    ['UTF-16 named by single-byte text', bytes(feed('<?xml version="1.0" encoding="UTF-16"?>', 'x'))],
+  ])('rejects %s with the generic error', (_name, input) => {
+    expect(() => parseFeed(input)).toThrow(FEED_ERROR_MESSAGE);
+  });
+});

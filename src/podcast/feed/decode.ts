@@ -1,0 +1,103 @@
+// Feed bytes to text. UTF-8 unless a byte-order mark or the XML declaration names UTF-16, ISO-8859-1 or
+// windows-1252; bytes that are malformed in the chosen encoding are an error, never replaced.
+import { FeedError } from './error';
+
+export type FeedEncoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'iso-8859-1' | 'windows-1252';
+
+export function decodeFeed(bytes: Uint8Array): string {
+  const { encoding, bomLength } = detectEncoding(bytes);
+  const body = bomLength === 0 ? bytes : bytes.subarray(bomLength);
+  switch (encoding) {
+    case 'utf-8':
+    case 'utf-16le':
+    case 'utf-16be':
+      return decodeStrict(encoding, body);
+    case 'iso-8859-1':
+      return decodeSingleByte(body, null);
+    case 'windows-1252':
+      return decodeSingleByte(body, WINDOWS_1252_HIGH);
+  }
+}
+
+export function detectEncoding(bytes: Uint8Array): { encoding: FeedEncoding; bomLength: number } {
+  const [b0, b1, b2, b3] = bytes;
+  if (b0 === 0xef && b1 === 0xbb && b2 === 0xbf) return { encoding: 'utf-8', bomLength: 3 };
+  if (b0 === 0xfe && b1 === 0xff) return { encoding: 'utf-16be', bomLength: 2 };
+  if (b0 === 0xff && b1 === 0xfe) return { encoding: 'utf-16le', bomLength: 2 };
+  // "<?" in UTF-16 without a mark: the declaration itself tells the byte order.
+  if (b0 === 0x3c && b1 === 0x00 && b2 === 0x3f && b3 === 0x00) return { encoding: 'utf-16le', bomLength: 0 };
+  if (b0 === 0x00 && b1 === 0x3c && b2 === 0x00 && b3 === 0x3f) return { encoding: 'utf-16be', bomLength: 0 };
+  const declared = declaredEncoding(bytes);
+  if (declared === null) return { encoding: 'utf-8', bomLength: 0 };
+  const label = declared.toLowerCase();
+  if (LATIN1_LABELS.has(label)) return { encoding: 'iso-8859-1', bomLength: 0 };
+  if (WINDOWS_1252_LABELS.has(label)) return { encoding: 'windows-1252', bomLength: 0 };
+  if (label.startsWith('utf-16')) {
+    // Single-byte text cannot be UTF-16, whatever it says about itself.
+    throw new FeedError(`declared ${declared} but the bytes are not UTF-16`);
+  }
+  return { encoding: 'utf-8', bomLength: 0 };
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1']);
+const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// The declaration is ASCII in every encoding handled here that has no byte-order mark.
+const DECLARATION = /^<\?xml\s[^>]*?\bencoding\s*=\s*(?:"([A-Za-z][\w.-]*)"|'([A-Za-z][\w.-]*)')/;
+
+function declaredEncoding(bytes: Uint8Array): string | null {
+  if (bytes[0] !== 0x3c || bytes[1] !== 0x3f) return null;
+  const end = Math.min(bytes.length, 256);
+  let head = '';
+  for (let i = 0; i < end; i++) {
+    const b = bytes[i]!;
+    if (b === 0x3e || b >= 0x80) break;
+    head += String.fromCharCode(b);
+  }
+  const match = DECLARATION.exec(head + '>');
+  return match ? (match[1] ?? match[2] ?? null) : null;
+}
+
+const decoders = new Map<string, TextDecoder>();
+
+function decodeStrict(encoding: 'utf-8' | 'utf-16le' | 'utf-16be', bytes: Uint8Array): string {
+  let decoder = decoders.get(encoding);
+  if (!decoder) {
+    // The mark was already cut off; a second one is text and must stay visible to the XML reader.
+    decoder = new TextDecoder(encoding, { fatal: true, ignoreBOM: true });
+    decoders.set(encoding, decoder);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch (cause) {
+    throw new FeedError(`malformed ${encoding.toUpperCase()} bytes`, { cause });
+  }
+}
+
+// windows-1252 bytes 0x80 to 0x9F; 0 marks the five bytes the code page leaves undefined.
+// prettier-ignore
+const WINDOWS_1252_HIGH = new Uint16Array([
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0, 0x017d, 0,
+  0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
+]);
+
+const CHUNK = 0x2000;
+
+function decodeSingleByte(bytes: Uint8Array, high: Uint16Array | null): string {
+  const parts: string[] = [];
+  const units = new Uint16Array(Math.min(bytes.length, CHUNK));
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const end = Math.min(bytes.length, start + CHUNK);
+    for (let i = start; i < end; i++) {
+      const b = bytes[i]!;
+      let unit = b;
+      if (high !== null && b >= 0x80 && b <= 0x9f) {
+        unit = high[b - 0x80]!;
+        if (unit === 0) throw new FeedError(`byte 0x${b.toString(16)} is undefined in windows-1252`);
+      }
+      units[i - start] = unit;
+    }
+    parts.push(String.fromCharCode.apply(null, units.subarray(0, end - start) as unknown as number[]));
+  }
+  return parts.join('');
+}
