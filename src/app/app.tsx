@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { render } from 'preact';
 import type { AppConfig } from '../config';
-import { NowPlayingModel } from '../audio';
+import { AudioHandlerHolder, NowPlayingModel } from '../audio';
 import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
 import type { Services } from '../ui/services';
@@ -20,6 +20,8 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
     (name, parameters) => platform.analytics.logEvent(name, parameters),
     platform.crash,
   );
+  // The playback session outlives every screen; interstitials pause and resume it through this holder.
+  const audioHandlerHolder = new AudioHandlerHolder();
 
   await startApp(config, platform, events, {
     // Until the ads start owns it: the client pings at once; the spacing it receives is only kept.
@@ -34,7 +36,7 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
     startFirebase: () => startFirebase(platform.firebase, platform.preferences),
     configureAnalytics: () => configureAnalyticsAgent(config, platform.analytics),
     runRootView: () => {
-      const services = createServices(config, platform, events);
+      const services = createServices(config, platform, events, audioHandlerHolder);
       render(<RootView services={services} />, mount);
       document.getElementById('launch-screen')?.remove();
       if (Capacitor.isNativePlatform()) void SplashScreen.hide();
@@ -42,7 +44,12 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
   });
 }
 
-export function createServices(config: AppConfig, platform: Platform, events: AppEventReporter): Services {
+export function createServices(
+  config: AppConfig,
+  platform: Platform,
+  events: AppEventReporter,
+  audioHandlerHolder = new AudioHandlerHolder(),
+): Services {
   const locale = chooseLocale(platform.device.preferredLocales());
   document.documentElement.lang = locale.tag;
   document.documentElement.dir = locale.direction;
@@ -63,6 +70,7 @@ export function createServices(config: AppConfig, platform: Platform, events: Ap
     platform,
     navigator,
     nowPlaying,
+    audioHandlerHolder,
     events,
     renderBanner: () => null,
     checkRatePrompt: () => {},

@@ -1,9 +1,7 @@
 export { NowPlayingModel, type NowPlayingState } from './now-playing';
-
-/**
- * Lets a full-screen interruption (an interstitial ad) pause the recitation: `interrupt()` pauses if
- * playing and returns the function that resumes it, which does nothing if it was not playing.
- */
-export interface PlaybackInterruptions {
-  interrupt(): () => void;
-}
+export type { PlaybackInterruptions } from './interruptions';
+export { sameQueueItem, type ErrorInfo, type QueueItem } from './queue-item';
+export { AudioPlayerHandler, trackError, type AudioHandlerOptions, type CustomActionExtras } from './handler';
+export { AudioHandlerHolder } from './holder';
+export { controls, type PlaybackState } from './playback-state';
+export { audioServiceConfig } from './service-config';

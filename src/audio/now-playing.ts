@@ -11,12 +11,18 @@ export class NowPlayingModel extends StateHolder<NowPlayingState> {
     super(undefined);
   }
 
-  /** Tidies after every page change: "stopped" becomes "", anything else is set again. */
+  /**
+   * Tidies after every page change: "stopped" becomes "", anything else is published again so that every
+   * player re-evaluates whether it is the active one.
+   */
   routeChanged(): void {
-    this.emit(this.state === 'stopped' ? '' : this.state);
+    if (this.state === 'stopped') this.emit('');
+    else this.republish();
   }
 
-  set(value: NowPlayingState): void {
+  /** A missing value keeps the current one. */
+  set(value?: string): void {
+    if (value === undefined) return;
     this.emit(value);
   }
 }

@@ -1,5 +1,6 @@
 // Every port's fake, assembled for unit tests; override any field per test.
 import { FakeAnalytics } from './analytics/fake';
+import { FakeAudioPlayers } from './audio-player/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
@@ -7,20 +8,25 @@ import { FakeFirebase } from './firebase/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeLogs } from './log/fake';
+import { FakeBackgroundAudioService } from './media-session/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
 import type { Platform } from './index';
 
 export function createFakePlatform() {
+  const clock = new FakeClock();
+  const logs = new FakeLogs();
   return {
     analytics: new FakeAnalytics(),
-    clock: new FakeClock(),
+    audioPlayers: new FakeAudioPlayers(clock),
+    audioService: new FakeBackgroundAudioService(logs),
+    clock,
     crash: new FakeCrashReports(),
     device: new FakeDevice(),
     firebase: new FakeFirebase(),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
-    logs: new FakeLogs(),
+    logs,
     orientation: new FakeOrientation(),
     preferences: new FakePreferences(),
   } satisfies Platform;

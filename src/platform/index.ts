@@ -4,6 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import type { AnalyticsAgent } from './analytics/types';
 import { createNativeAnalytics } from './analytics/native';
 import { createWebAnalytics } from './analytics/web';
+import type { AudioPlayers } from './audio-player/types';
+import { createNativeAudioPlayers } from './audio-player/native';
+import { createWebAudioPlayers } from './audio-player/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
 import type { CrashReports } from './crash/types';
@@ -21,6 +24,9 @@ import { createNativeLifecycle } from './lifecycle/native';
 import { createWebLifecycle } from './lifecycle/web';
 import type { Logs } from './log/types';
 import { createWebLogs } from './log/web';
+import type { BackgroundAudioService } from './media-session/types';
+import { createNativeMediaSession } from './media-session/native';
+import { createWebMediaSession } from './media-session/web';
 import type { OrientationPort } from './orientation/types';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
@@ -29,6 +35,8 @@ import { createCapacitorPreferences } from './preferences/capacitor';
 
 export interface Platform {
   readonly analytics: AnalyticsAgent;
+  readonly audioPlayers: AudioPlayers;
+  readonly audioService: BackgroundAudioService;
   readonly clock: Clock;
   readonly crash: CrashReports;
   readonly device: DeviceInfo;
@@ -45,6 +53,8 @@ export function createPlatform(): Platform {
   const logs = createWebLogs();
   return {
     analytics: native ? createNativeAnalytics() : createWebAnalytics(logs.consoleLog),
+    audioPlayers: native ? createNativeAudioPlayers(systemClock) : createWebAudioPlayers(systemClock),
+    audioService: native ? createNativeMediaSession(logs) : createWebMediaSession(logs),
     clock: systemClock,
     crash: createSentryCrashReports(),
     device: native ? createNativeDevice() : createWebDevice(),

@@ -4,7 +4,7 @@ import { useContext } from 'preact/hooks';
 import type { ActivityConfig, AppConfig } from '../config';
 import type { Platform } from '../platform';
 import type { Navigator } from '../app/navigator';
-import type { NowPlayingModel } from '../audio/now-playing';
+import type { AudioHandlerHolder, NowPlayingModel } from '../audio';
 import type { EventReporter } from '../reporting/types';
 
 export interface Services {
@@ -12,6 +12,8 @@ export interface Services {
   readonly platform: Platform;
   readonly navigator: Navigator;
   readonly nowPlaying: NowPlayingModel;
+  /** The current playback session, process-wide. */
+  readonly audioHandlerHolder: AudioHandlerHolder;
   readonly events: EventReporter;
   /** The banner slot of an activity page's bottom area; null when the page has none. */
   readonly renderBanner: (descriptor: ActivityConfig) => ComponentChild;

@@ -26,6 +26,12 @@ export class StateHolder<S> {
     for (const listener of [...this.listeners]) listener(next);
   }
 
+  /** Tells every listener the current state again, for holders whose listeners re-evaluate on a tick. */
+  protected republish(): void {
+    if (this.closed) return;
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+
   /** Returns the unsubscribe function. The listener is not called with the current state. */
   subscribe(listener: Listener<S>): () => void {
     this.listeners.add(listener);

@@ -1,0 +1,403 @@
+// A player over one HTMLAudioElement, used in the browser and in the native shell's web view alike. Only
+// the child being played is loaded into the element; the next one loads when playback reaches it.
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import type { Clock, TimerHandle } from '../clock/types';
+import type {
+  AudioPlayer,
+  AudioPlayers,
+  AudioSource,
+  PlaybackEvent,
+  PlayerError,
+  ProcessingState,
+} from './types';
+
+const POSITION_INTERVAL_MS = 200;
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
+export interface ElementPlayerOptions {
+  /** Turns a child's URI into what the element can load (local files in the native shell). */
+  readonly resolveUri?: (uri: string) => string;
+  readonly createElement?: () => HTMLAudioElement;
+}
+
+export function createWebAudioPlayers(clock: Clock, options: ElementPlayerOptions = {}): AudioPlayers {
+  return {
+    create: <Tag>() => new ElementAudioPlayer<Tag>(clock, options),
+  } satisfies AudioPlayers;
+}
+
+export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
+  readonly element: HTMLAudioElement;
+  private sources: readonly AudioSource<Tag>[] = [];
+  private index: number | undefined;
+  private playingFlag = false;
+  private state: ProcessingState = 'idle';
+  private speedValue = 1;
+  /** Where to go once the element knows the child's metadata; the element cannot seek before. */
+  private pendingSeek: number | undefined;
+  /** Kept across stop(), so play() after it resumes where it was. */
+  private stoppedAt = 0;
+  private loaded = false;
+  private timer: TimerHandle | undefined;
+  private disposed = false;
+  private readonly removeListeners: () => void;
+  private readonly loadWaiters = new Set<{ resolve: () => void; reject: (error: Error) => void }>();
+
+  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
+  private readonly errorSubject = new Subject<PlayerError>();
+  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly sequenceSubject = new BehaviorSubject<readonly AudioSource<Tag>[]>([]);
+  private readonly playingSubject = new BehaviorSubject<boolean>(false);
+  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
+  private readonly positionSubject = new Subject<number>();
+
+  readonly playbackEvent$: Observable<PlaybackEvent>;
+  readonly error$ = this.errorSubject.asObservable();
+  readonly currentIndex$ = this.indexSubject.asObservable();
+  readonly sequence$ = this.sequenceSubject.asObservable();
+  readonly playing$ = this.playingSubject.asObservable();
+  readonly duration$ = this.durationSubject.asObservable();
+  readonly position$ = new Observable<number>((subscriber) => {
+    subscriber.next(this.position);
+    return this.positionSubject.subscribe(subscriber);
+  });
+  readonly loopMode = 'off' as const;
+  readonly shuffleModeEnabled = false;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly options: ElementPlayerOptions,
+  ) {
+    this.element = options.createElement?.() ?? new Audio();
+    this.element.preload = 'auto';
+    this.element.preservesPitch = true;
+    this.eventSubject = new BehaviorSubject(this.snapshot());
+    this.playbackEvent$ = this.eventSubject.asObservable();
+    this.removeListeners = this.listen();
+  }
+
+  get playing(): boolean {
+    return this.playingFlag;
+  }
+  get position(): number {
+    if (this.pendingSeek !== undefined) return this.pendingSeek;
+    if (!this.loaded) return this.stoppedAt;
+    return Math.round(this.element.currentTime * 1000);
+  }
+  get duration(): number | undefined {
+    const seconds = this.element.duration;
+    return this.loaded && Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
+  }
+  get bufferedPosition(): number {
+    if (!this.loaded) return 0;
+    const ranges = this.element.buffered;
+    const now = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= now + 0.01 && now <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+    }
+    return 0;
+  }
+  get speed(): number {
+    return this.speedValue;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get hasNext(): boolean {
+    return this.index !== undefined && this.index + 1 < this.sources.length;
+  }
+  get hasPrevious(): boolean {
+    return this.index !== undefined && this.index > 0;
+  }
+  get sequence(): readonly AudioSource<Tag>[] {
+    return this.sources;
+  }
+  get playbackEvent(): PlaybackEvent {
+    return this.eventSubject.value;
+  }
+
+  async setAudioSources(
+    sources: readonly AudioSource<Tag>[],
+    options: { readonly initialIndex?: number; readonly initialPosition?: number } = {},
+  ): Promise<number | undefined> {
+    if (this.disposed) return undefined;
+    this.sources = [...sources];
+    this.sequenceSubject.next(this.sources);
+    if (this.sources.length === 0) {
+      this.unload();
+      this.index = undefined;
+      this.indexSubject.next(undefined);
+      this.publish();
+      return undefined;
+    }
+    const loading = this.waitForLoad();
+    this.loadChild(options.initialIndex ?? 0, options.initialPosition ?? 0);
+    await loading;
+    return this.duration;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.index === undefined) return;
+    this.setPlaying(true);
+    if (!this.loaded) this.loadChild(this.index, this.stoppedAt);
+    else await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.setPlaying(false);
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.stoppedAt = this.position;
+    this.setPlaying(false);
+    this.unload();
+    this.publish();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    if (this.disposed || this.index === undefined) return;
+    const target = Math.max(0, position);
+    if (index !== undefined && index !== this.index) {
+      this.loadChild(index, target);
+      return;
+    }
+    if (!this.loaded) {
+      this.stoppedAt = target;
+    } else if (this.element.readyState >= HAVE_METADATA) {
+      this.element.currentTime = target / 1000;
+      if (this.state === 'completed') this.state = 'ready';
+    } else {
+      this.pendingSeek = target;
+    }
+    this.positionSubject.next(this.position);
+    this.publish();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed || !(speed > 0)) return;
+    this.speedValue = speed;
+    // A new child starts at the default rate, so both are kept.
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.publish();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    this.removeListeners();
+    this.rejectLoadWaiters(new Error('The player was disposed'));
+    for (const subject of [
+      this.eventSubject,
+      this.errorSubject,
+      this.indexSubject,
+      this.sequenceSubject,
+      this.playingSubject,
+      this.durationSubject,
+      this.positionSubject,
+    ]) {
+      subject.complete();
+    }
+  }
+
+  private loadChild(index: number, position: number): void {
+    const source = this.sources[Math.max(0, Math.min(index, this.sources.length - 1))];
+    if (!source) return;
+    this.index = this.sources.indexOf(source);
+    this.pendingSeek = position > 0 ? position : undefined;
+    this.stoppedAt = 0;
+    this.loaded = true;
+    this.state = 'loading';
+    this.element.src = this.options.resolveUri?.(source.uri) ?? source.uri;
+    this.element.defaultPlaybackRate = this.speedValue;
+    this.element.playbackRate = this.speedValue;
+    this.element.load();
+    this.indexSubject.next(this.index);
+    this.durationSubject.next(undefined);
+    this.publish();
+    this.positionSubject.next(this.position);
+    if (this.playingFlag) void this.startElement();
+  }
+
+  private unload(): void {
+    this.loaded = false;
+    this.pendingSeek = undefined;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.state = 'idle';
+    this.cancelTimer();
+  }
+
+  private async startElement(): Promise<void> {
+    if (this.state === 'completed') this.state = 'ready';
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A newer load or pause interrupts a pending play; that is not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (!this.playingFlag) return;
+      this.setPlaying(false);
+      throw error;
+    }
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playingFlag === playing) return;
+    this.playingFlag = playing;
+    this.playingSubject.next(playing);
+    this.publish();
+    this.schedule();
+  }
+
+  private listen(): () => void {
+    const el = this.element;
+    const on: Record<string, () => void> = {
+      loadedmetadata: () => {
+        if (this.pendingSeek !== undefined) el.currentTime = this.pendingSeek / 1000;
+        this.pendingSeek = undefined;
+        this.durationSubject.next(this.duration);
+        this.publish();
+      },
+      durationchange: () => {
+        if (this.duration === this.durationSubject.value) return;
+        this.durationSubject.next(this.duration);
+        this.publish();
+      },
+      canplay: () => {
+        this.resolveLoadWaiters();
+        this.becomeReady();
+      },
+      playing: () => this.becomeReady(),
+      seeked: () => {
+        this.positionSubject.next(this.position);
+        this.becomeReady();
+      },
+      waiting: () => this.setState('buffering'),
+      seeking: () => {
+        if (el.readyState < HAVE_FUTURE_DATA) this.setState('buffering');
+      },
+      progress: () => this.publish(),
+      pause: () => {
+        // The system paused us (another app took the audio focus, headphones unplugged).
+        if (this.playingFlag && !el.ended && this.loaded && el.readyState >= HAVE_METADATA)
+          this.setPlaying(false);
+      },
+      ended: () => this.childEnded(),
+      error: () => this.failed(),
+    };
+    for (const [name, listener] of Object.entries(on)) el.addEventListener(name, listener);
+    return () => {
+      for (const [name, listener] of Object.entries(on)) el.removeEventListener(name, listener);
+    };
+  }
+
+  private becomeReady(): void {
+    if (!this.loaded || this.element.readyState < HAVE_FUTURE_DATA) return;
+    if (this.state === 'completed' && this.element.ended) return;
+    this.setState('ready');
+  }
+
+  private childEnded(): void {
+    this.positionSubject.next(this.position);
+    if (this.hasNext && this.index !== undefined) {
+      this.loadChild(this.index + 1, 0);
+      return;
+    }
+    this.setState('completed');
+    this.cancelTimer();
+  }
+
+  private failed(): void {
+    if (!this.loaded) return;
+    const error = this.element.error;
+    const message = error
+      ? `${mediaErrorName(error.code)}${error.message ? `: ${error.message}` : ''}`
+      : 'Unknown error';
+    this.rejectLoadWaiters(new Error(message));
+    this.playingFlag = false;
+    this.playingSubject.next(false);
+    this.state = 'idle';
+    this.cancelTimer();
+    this.publish();
+    this.errorSubject.next({ index: this.index, message });
+  }
+
+  private setState(state: ProcessingState): void {
+    if (this.state === state) return;
+    this.state = state;
+    this.publish();
+    this.schedule();
+  }
+
+  private schedule(): void {
+    this.cancelTimer();
+    if (!this.playingFlag || this.disposed) return;
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = undefined;
+      this.positionSubject.next(this.position);
+      this.schedule();
+    }, POSITION_INTERVAL_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private waitForLoad(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const waiter = { resolve, reject };
+      this.loadWaiters.add(waiter);
+    });
+  }
+
+  private resolveLoadWaiters(): void {
+    for (const waiter of this.loadWaiters) waiter.resolve();
+    this.loadWaiters.clear();
+  }
+
+  private rejectLoadWaiters(error: Error): void {
+    for (const waiter of this.loadWaiters) waiter.reject(error);
+    this.loadWaiters.clear();
+  }
+
+  private publish(): void {
+    if (this.disposed) return;
+    this.eventSubject.next(this.snapshot());
+  }
+
+  private snapshot(): PlaybackEvent {
+    return Object.freeze({
+      processingState: this.state,
+      updatePosition: this.position,
+      updateTime: this.clock.now(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.index,
+    });
+  }
+}
+
+function mediaErrorName(code: number): string {
+  switch (code) {
+    case 1:
+      return 'MEDIA_ERR_ABORTED';
+    case 2:
+      return 'MEDIA_ERR_NETWORK';
+    case 3:
+      return 'MEDIA_ERR_DECODE';
+    case 4:
+      return 'MEDIA_ERR_SRC_NOT_SUPPORTED';
+    default:
+      return `MEDIA_ERR_${code}`;
+  }
+}
