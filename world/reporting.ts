@@ -1,7 +1,7 @@
 // The builder's reporting server: pings answered with settings, impression reports checked by signature.
-import { createHmac } from 'node:crypto';
+// Every request to either path is logged, with what it was answered.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Handler } from './context';
-import { sendJson } from './context';
 
 export interface ReportingAnswer {
   status: number;
@@ -15,12 +15,23 @@ export interface ReportingLogEntry {
   /** The raw query as sent, to check the order of its keys. */
   readonly search: string;
   readonly at: number;
+  /** The HTTP status the stand-in answered. */
+  readonly status: number;
+  /** Reports only: whether the app and its signature checked out. */
   readonly verified?: boolean;
+  /** Reports only: why a report was turned away. */
+  readonly rejection?: string;
 }
 
 export interface ReportingState {
   answer: ReportingAnswer;
   readonly log: ReportingLogEntry[];
+}
+
+/** The app whose key the stand-in knows. */
+export interface ReportingApp {
+  readonly appUuid: string;
+  readonly appKey: string;
 }
 
 export const defaultAnswer = (): ReportingAnswer => ({
@@ -43,22 +54,37 @@ export function impressionSignature(
     .toLowerCase();
 }
 
-export function reportingHandler(state: ReportingState, appKey: string): Handler {
+/** Why a report does not verify, or undefined when it does. */
+export function checkReport(query: Readonly<Record<string, string>>, app: ReportingApp): string | undefined {
+  const { _v, a, n, e, t, _s } = query;
+  if (_v !== '3') return 'unknown protocol version';
+  if (!a || !n || !e || !t || !_s) return 'incomplete report';
+  if (a !== app.appUuid) return 'unknown app';
+  if (!/^\d+$/.test(t)) return 'bad time';
+  const expected = Buffer.from(impressionSignature(app.appKey, a, t, n, e));
+  const given = Buffer.from(_s);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given))
+    return 'signature does not verify';
+  return undefined;
+}
+
+export function reportingHandler(state: ReportingState, app: ReportingApp): Handler {
   return (_req, res, url) => {
     if (url.pathname !== '/v3/ping/' && url.pathname !== '/v3/event/') return false;
     const query = Object.fromEntries(url.searchParams);
     const entry = { path: url.pathname, query, search: url.search, at: Date.now() };
     if (url.pathname === '/v3/ping/') {
-      state.log.push(entry);
-      res.writeHead(state.answer.status, { 'content-type': state.answer.contentType });
-      res.end(state.answer.body);
+      const { status, contentType, body } = state.answer;
+      state.log.push({ ...entry, status });
+      res.writeHead(status, { 'content-type': contentType });
+      res.end(body);
       return true;
     }
-    const { a, t, n, e, _s } = query;
-    const verified = !!a && !!t && !!n && !!e && !!_s && impressionSignature(appKey, a, t, n, e) === _s;
-    state.log.push({ ...entry, verified });
-    if (!verified) sendJson(res, 403, { error: 'signature does not verify' });
-    else sendJson(res, 200, { ok: true });
+    const rejection = checkReport(query, app);
+    const status = rejection ? 403 : 200;
+    state.log.push({ ...entry, status, verified: !rejection, ...(rejection ? { rejection } : {}) });
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(rejection ? { error: rejection } : { ok: true }));
     return true;
   };
 }

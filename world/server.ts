@@ -9,7 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { crashHandler, type CrashEnvelope } from './crash';
 import { noFaults, readBody, sendJson, type Faults, type Handler, type WorldContext } from './context';
 import { publisher } from './publisher';
-import { defaultAnswer, reportingHandler, type ReportingAnswer, type ReportingState } from './reporting';
+import {
+  defaultAnswer,
+  reportingHandler,
+  type ReportingAnswer,
+  type ReportingApp,
+  type ReportingState,
+} from './reporting';
 import { selfSignedCertificate } from './tls';
 
 export interface WorldOptions {
@@ -33,11 +39,11 @@ export interface World {
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
-async function projectAppKey(): Promise<string> {
+async function projectReportingApp(): Promise<ReportingApp> {
   const project = JSON.parse(await readFile(join(root, 'projects/recitations/project.json'), 'utf8')) as {
-    reportingServer: { appKey: string };
+    reportingServer: ReportingApp;
   };
-  return project.reportingServer.appKey;
+  return { appUuid: project.reportingServer.appUuid, appKey: project.reportingServer.appKey };
 }
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -139,7 +145,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     control(() => world),
     barePage,
     publisher,
-    reportingHandler(reporting, await projectAppKey()),
+    reportingHandler(reporting, await projectReportingApp()),
     crashHandler(crashEnvelopes),
     ...(options.appDir ? [staticFiles(options.appDir)] : []),
   ];
