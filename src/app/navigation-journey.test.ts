@@ -1,0 +1,76 @@
+// In-app links and going back, with the real event reporter: what the hooks and the analytics agent see.
+import { describe, expect, it } from 'vitest';
+import { FakeAnalytics } from '../platform/analytics/fake';
+import { FakeCrashReports } from '../platform/crash/fake';
+import { AppEventReporter, type NavigationHook } from '../reporting';
+import { openActivity } from '../ui/open-activity';
+import { Navigator } from './navigator';
+import { navigationReportObserver } from './observers';
+import { buildRouteTable } from './screens';
+import { testConfig } from './test-config';
+
+const PODCAST = '/podcast_1691577953_e53384160f';
+const podcast = testConfig.activities.find((m) => m.descriptor.route === PODCAST)!.descriptor;
+
+function app(hook?: NavigationHook) {
+  const analytics = new FakeAnalytics();
+  const events = new AppEventReporter((n, p) => analytics.logEvent(n, p), new FakeCrashReports());
+  if (hook) events.hooks.add(hook);
+  const navigator = new Navigator(buildRouteTable(testConfig));
+  navigator.addObserver(navigationReportObserver(testConfig, events));
+  navigator.pushNamed(testConfig.homeRoute);
+  // What was on top of the stack each time an event was logged.
+  const journal: string[] = [];
+  const logEvent = analytics.logEvent.bind(analytics);
+  analytics.logEvent = async (name, parameters) => {
+    journal.push(`${name} ${parameters['to'] ?? ''} over ${navigator.top?.name ?? '(unnamed)'}`);
+    return logEvent(name, parameters);
+  };
+  return { navigator, events, journal, stack: () => navigator.stack.map((r) => r.name ?? '(unnamed)') };
+}
+
+describe('navigation between activities', () => {
+  it('a card logs "v3-navigation" for its target before the page is pushed', async () => {
+    const { navigator, events, journal, stack } = app();
+    await openActivity({ navigator, events }, podcast);
+    expect(journal).toEqual([`v3-navigation PodcastActivityConfig over ${testConfig.homeRoute}`]);
+    expect(stack()).toEqual([testConfig.homeRoute, PODCAST]);
+  });
+
+  it('going back logs it for the activity that was left', async () => {
+    const { navigator, events, journal } = app();
+    await openActivity({ navigator, events }, podcast);
+    navigator.pop();
+    await Promise.resolve();
+    const entry = `v3-navigation PodcastActivityConfig over ${testConfig.homeRoute}`;
+    expect(journal).toEqual([entry, entry]);
+  });
+
+  it('opening the player runs no hooks; closing it runs them for its podcast activity', async () => {
+    const asked: string[] = [];
+    const { navigator, events } = app({
+      intercept: async (d) => (asked.push(d.route), false),
+      afterNavigation: () => {},
+    });
+    await openActivity({ navigator, events }, podcast);
+    navigator.push({ build: () => null });
+    expect(asked).toEqual([PODCAST]);
+    navigator.pop();
+    await Promise.resolve();
+    expect(asked).toEqual([PODCAST, PODCAST]);
+  });
+
+  it('a hook that takes the navigation over delays the event and the page until it proceeds', async () => {
+    let proceed: () => Promise<void> = async () => {};
+    const { navigator, events, journal, stack } = app({
+      intercept: async (_d, p) => ((proceed = p), true),
+      afterNavigation: () => {},
+    });
+    await openActivity({ navigator, events }, podcast);
+    expect(journal).toEqual([]);
+    expect(stack()).toEqual([testConfig.homeRoute]);
+    await proceed();
+    expect(journal).toEqual([`v3-navigation PodcastActivityConfig over ${testConfig.homeRoute}`]);
+    expect(stack()).toEqual([testConfig.homeRoute, PODCAST]);
+  });
+});
