@@ -52,7 +52,7 @@ export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const logs = createWebLogs();
   return {
-    analytics: native ? createNativeAnalytics() : createWebAnalytics(logs.consoleLog),
+    analytics: native ? createNativeAnalytics(logs.consoleLog) : createWebAnalytics(logs.consoleLog),
     audioPlayers: native ? createNativeAudioPlayers(systemClock) : createWebAudioPlayers(systemClock),
     audioService: native ? createNativeMediaSession(logs) : createWebMediaSession(logs),
     clock: systemClock,

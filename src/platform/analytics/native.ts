@@ -1,10 +1,11 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { AnalyticsAgent } from './types';
+import { createWebAnalytics } from './web';
 
 /**
  * The bridge to the native analytics SDK: a plugin of our own, since no published plugin wraps it. Its
- * native side (Android and iOS) is added with the native shells; until then every call rejects with the
- * bridge's "not implemented" error, which crash reports record.
+ * native side (Android and iOS) comes with the native shells; a shell without it gets the console agent,
+ * so that a missing bridge does not turn every usage event into a crash report.
  */
 interface FlurryPlugin {
   build(options: { apiKey: string }): Promise<void>;
@@ -18,7 +19,11 @@ interface FlurryPlugin {
 
 const Flurry = registerPlugin<FlurryPlugin>('Flurry');
 
-export function createNativeAnalytics(platform: string = Capacitor.getPlatform()): AnalyticsAgent {
+export function createNativeAnalytics(
+  consoleLog: (line: string) => void,
+  platform: string = Capacitor.getPlatform(),
+): AnalyticsAgent {
+  if (!Capacitor.isPluginAvailable('Flurry')) return createWebAnalytics(consoleLog);
   return {
     build: (keys) => Flurry.build({ apiKey: platform === 'ios' ? keys.ios : keys.android }),
     setReportLocation: (enabled) => Flurry.setReportLocation({ enabled }),
