@@ -5,6 +5,8 @@ import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
 import { FakeFirebase } from './firebase/fake';
+import { createFileCache } from './file-cache/cache';
+import { FakeFileStore } from './file-cache/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeLogs } from './log/fake';
@@ -16,7 +18,7 @@ import type { Platform } from './index';
 export function createFakePlatform() {
   const clock = new FakeClock();
   const logs = new FakeLogs();
-  return {
+  const base = {
     analytics: new FakeAnalytics(),
     audioPlayers: new FakeAudioPlayers(clock),
     audioService: new FakeBackgroundAudioService(logs),
@@ -29,6 +31,13 @@ export function createFakePlatform() {
     logs,
     orientation: new FakeOrientation(),
     preferences: new FakePreferences(),
-  } satisfies Platform;
+  };
+  const fileStore = new FakeFileStore();
+  const platform = {
+    ...base,
+    fileStore,
+    fileCache: createFileCache({ store: fileStore, http: base.http, clock: base.clock }),
+  };
+  return platform satisfies Platform;
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -17,6 +17,10 @@ import { createWebDevice } from './device/web';
 import type { FirebasePort } from './firebase/types';
 import { createNativeFirebase } from './firebase/native';
 import { createWebFirebase } from './firebase/web';
+import { createFileCache } from './file-cache/cache';
+import { createNativeFileStore } from './file-cache/native';
+import type { FileCache } from './file-cache/types';
+import { createWebFileStore } from './file-cache/web';
 import type { Http } from './http/types';
 import { createFetchHttp } from './http/web';
 import type { Lifecycle } from './lifecycle/types';
@@ -41,6 +45,7 @@ export interface Platform {
   readonly crash: CrashReports;
   readonly device: DeviceInfo;
   readonly firebase: FirebasePort;
+  readonly fileCache: FileCache;
   readonly http: Http;
   readonly lifecycle: Lifecycle;
   readonly logs: Logs;
@@ -51,6 +56,7 @@ export interface Platform {
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const logs = createWebLogs();
+  const http = createFetchHttp();
   return {
     analytics: native ? createNativeAnalytics(logs.consoleLog) : createWebAnalytics(logs.consoleLog),
     audioPlayers: native ? createNativeAudioPlayers(systemClock) : createWebAudioPlayers(systemClock),
@@ -59,7 +65,12 @@ export function createPlatform(): Platform {
     crash: createSentryCrashReports(),
     device: native ? createNativeDevice() : createWebDevice(),
     firebase: native ? createNativeFirebase() : createWebFirebase(),
-    http: createFetchHttp(),
+    fileCache: createFileCache({
+      store: native ? createNativeFileStore() : createWebFileStore(),
+      http,
+      clock: systemClock,
+    }),
+    http,
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
     logs,
     orientation: native ? createNativeOrientation() : createWebOrientation(),
