@@ -1,0 +1,53 @@
+// The podcast screen's state holder: runs a feed load and publishes its progress and outcome.
+import { HttpError } from '../platform/http/types';
+import type { Logs } from '../platform/log/types';
+import { StateHolder } from '../ui/state';
+import type { Podcast } from './records';
+import type { PodcastRepository } from './repository';
+
+export type PodcastState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly podcast: Podcast }
+  | { readonly kind: 'failed'; readonly title: string; readonly message: string };
+
+export const failureTexts = {
+  noEpisodes: { title: 'No episodes found', message: 'No episodes available in the podcast.' },
+  network: { title: 'Network error', message: 'Failed to download podcast.' },
+  other: { title: 'Error', message: 'There was an error while trying to load podcast.' },
+} as const;
+
+const failed = (texts: { title: string; message: string }): PodcastState =>
+  Object.freeze({ kind: 'failed', title: texts.title, message: texts.message });
+
+export class PodcastCubit extends StateHolder<PodcastState> {
+  constructor(
+    private readonly repository: PodcastRepository,
+    private readonly logs: Logs,
+  ) {
+    super(Object.freeze({ kind: 'initial' }));
+  }
+
+  /** Completes once the outcome is published; never rejects. After close() the outcome is dropped. */
+  async load(feedUrl: string): Promise<void> {
+    this.emit(Object.freeze({ kind: 'loading' }));
+    try {
+      const podcast = await this.repository.getPodcast(feedUrl);
+      this.emit(
+        podcast.episodes.length === 0
+          ? failed(failureTexts.noEpisodes)
+          : Object.freeze({ kind: 'loaded', podcast }),
+      );
+    } catch (error) {
+      this.emit(failed(this.classify(error)));
+    }
+  }
+
+  private classify(error: unknown): { title: string; message: string } {
+    if (error instanceof HttpError && (error.kind === 'timeout' || error.kind === 'network')) {
+      return failureTexts.network;
+    }
+    this.logs.debugPrint(String(error));
+    return failureTexts.other;
+  }
+}
