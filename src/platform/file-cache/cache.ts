@@ -62,7 +62,13 @@ export function createFileCache(options: FileCacheOptions): FileCache {
       throw new FileCacheError('status', `HTTP ${answer.status}: ${url}`, answer.status);
     }
     const entry: StoredEntry = {
-      info: { url, etag: answer.headers['etag'] ?? null, storedAt: now, usedAt: now },
+      info: {
+        url,
+        etag: answer.headers['etag'] ?? null,
+        contentType: answer.headers['content-type'] ?? null,
+        storedAt: now,
+        usedAt: now,
+      },
       bytes: answer.body,
     };
     try {
@@ -102,6 +108,7 @@ function fileOf(entry: StoredEntry): CachedFile {
   return Object.freeze({
     url: entry.info.url,
     etag: entry.info.etag,
+    contentType: entry.info.contentType,
     storedAt: entry.info.storedAt,
     bytes: entry.bytes,
   });

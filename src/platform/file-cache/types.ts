@@ -6,6 +6,8 @@ export interface EntryInfo {
   readonly url: string;
   /** The server's entity tag for the stored body, sent back as "if-none-match". */
   readonly etag: string | null;
+  /** The answer's "content-type", so an image or audio file can be shown from its stored bytes. */
+  readonly contentType: string | null;
   /** Milliseconds since the epoch when the body was last written. */
   readonly storedAt: number;
   /** Milliseconds since the epoch when the entry was last downloaded or read. */
@@ -44,6 +46,7 @@ export interface FileStore {
 export interface CachedFile {
   readonly url: string;
   readonly etag: string | null;
+  readonly contentType: string | null;
   readonly storedAt: number;
   readonly bytes: Uint8Array;
 }

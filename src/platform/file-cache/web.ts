@@ -60,7 +60,10 @@ export function createWebFileStore(factory: IDBFactory = indexedDB): FileStore {
     async write(entry) {
       const tx = await transaction('readwrite');
       const done = completed(tx);
-      tx.objectStore(BODIES).put(new Blob([entry.bytes as Uint8Array<ArrayBuffer>]), entry.info.url);
+      tx.objectStore(BODIES).put(
+        new Blob([entry.bytes as Uint8Array<ArrayBuffer>], { type: entry.info.contentType ?? '' }),
+        entry.info.url,
+      );
       tx.objectStore(INFO).put(entry.info);
       await done;
     },

@@ -1,0 +1,79 @@
+// One episode as a fixed-height card: its own image if it has one, the title, the description's text and
+// the day it was published.
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { Icon } from '../../ui/icon';
+import type { PodcastEpisode } from '../records';
+import { placeholderUrl } from './blurhash-placeholder';
+import { displayDate, rowDescription } from './episode-text';
+import { ImageUrlsContext } from './image-urls';
+import styles from './podcast-screen.module.css';
+
+export const ROW_HEIGHT = 100;
+
+const ERROR_ICON = {
+  codePoint: 0xe000,
+  fontFamily: 'MaterialIcons',
+  fontPackage: 'material-icons',
+  matchTextDirection: false,
+};
+
+export interface EpisodeRowProps {
+  readonly episode: PodcastEpisode;
+  readonly onTap: () => void;
+}
+
+export function EpisodeRow({ episode, onTap }: EpisodeRowProps) {
+  const description = rowDescription(episode);
+  return (
+    <button type="button" class={styles.row} onClick={onTap} data-episode-row="">
+      {episode.iTunesImageUrl !== null && <EpisodeImage url={episode.iTunesImageUrl} />}
+      <span class={styles.rowText}>
+        <span class={styles.rowTitle}>{episode.title}</span>
+        <span class={styles.rowDescription}>{description}</span>
+        {episode.pubDate !== null && <span class={styles.rowDate}>{displayDate(episode.pubDate)}</span>}
+      </span>
+    </button>
+  );
+}
+
+type ImageState = { kind: 'loading' } | { kind: 'ready'; src: string; shown: boolean } | { kind: 'failed' };
+
+function EpisodeImage({ url }: { url: string }) {
+  const images = useContext(ImageUrlsContext);
+  const [state, setState] = useState<ImageState>({ kind: 'loading' });
+  useEffect(() => {
+    let current = true;
+    setState({ kind: 'loading' });
+    if (!images) return void setState({ kind: 'failed' });
+    images.get(url).then(
+      (src) => current && setState({ kind: 'ready', src, shown: false }),
+      () => current && setState({ kind: 'failed' }),
+    );
+    return () => void (current = false);
+  }, [images, url]);
+
+  if (state.kind === 'failed') {
+    return (
+      <span class={styles.thumb} data-image-state="failed">
+        <span class={styles.thumbError}>
+          <Icon icon={ERROR_ICON} />
+        </span>
+      </span>
+    );
+  }
+  const shown = state.kind === 'ready' && state.shown;
+  return (
+    <span class={styles.thumb} data-image-state={shown ? 'shown' : 'loading'}>
+      {!shown && <img src={placeholderUrl()} alt="" aria-hidden="true" data-placeholder="" />}
+      {state.kind === 'ready' && (
+        <img
+          src={state.src}
+          alt=""
+          style={shown ? undefined : { opacity: 0 }}
+          onLoad={() => setState({ ...state, shown: true })}
+          onError={() => setState({ kind: 'failed' })}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,21 @@
+import styles from './podcast-screen.module.css';
+
+export function FailureView(props: { title: string; message: string; onRetry: () => void }) {
+  return (
+    <div class={styles.centre} role="alert">
+      <h2 class={styles.failureTitle}>{props.title}</h2>
+      <p class={styles.failureMessage}>{props.message}</p>
+      <button type="button" class={styles.textButton} onClick={props.onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+export function ProgressIndicator() {
+  return (
+    <div class={styles.centre}>
+      <div class={styles.spinner} role="progressbar" aria-label="Loading podcast" />
+    </div>
+  );
+}

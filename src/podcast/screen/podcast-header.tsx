@@ -1,0 +1,29 @@
+import type { Podcast } from '../records';
+import styles from './podcast-screen.module.css';
+
+/** Cover, title and description above the episodes; scrolls away with them. */
+export function PodcastHeader({ podcast }: { podcast: Podcast }) {
+  return (
+    <>
+      <div class={styles.header}>
+        <div class={styles.cover}>
+          {podcast.podcastCoverUrl !== null ? (
+            <img
+              src={podcast.podcastCoverUrl}
+              alt=""
+              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+            />
+          ) : (
+            <span class={styles.noCover}>No cover image</span>
+          )}
+        </div>
+        <div class={styles.headerText}>
+          <h2 class={styles.podcastTitle}>{podcast.title ?? ''}</h2>
+          <p class={styles.podcastDescription}>{podcast.description ?? ''}</p>
+        </div>
+      </div>
+      <hr class={styles.divider} />
+      <p class={styles.episodesLabel}>Episodes</p>
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+// A podcast activity: loads its feed when built, shows progress, the failure with a retry, or the episodes.
+import { useEffect, useState } from 'preact/hooks';
+import type { PodcastActivityConfig } from '../../config';
+import { ActivityFrame } from '../../shell';
+import { useSelect } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
+import { PodcastCubit, type PodcastState } from '../podcast-cubit';
+import type { Podcast } from '../records';
+import { PodcastRepository, type ParseFeed } from '../repository';
+import { FailureView, ProgressIndicator } from './failure-view';
+import { ImageUrls, ImageUrlsContext } from './image-urls';
+import { PodcastList } from './podcast-list';
+import styles from './podcast-screen.module.css';
+
+/** Opens the page for episode `index` of `podcast` on top of the podcast screen. */
+export type OpenEpisode = (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
+
+export interface PodcastScreenProps {
+  readonly descriptor: PodcastActivityConfig;
+  readonly parseFeed: ParseFeed;
+  /** Defaults to a page showing the episode's title. */
+  readonly openEpisode?: OpenEpisode;
+}
+
+export function PodcastScreen({ descriptor, parseFeed, openEpisode }: PodcastScreenProps) {
+  const { platform, navigator } = useServices();
+  const [cubit] = useState(
+    () =>
+      new PodcastCubit(
+        new PodcastRepository({ fileCache: platform.fileCache, logs: platform.logs, parseFeed }),
+        platform.logs,
+      ),
+  );
+  const [images] = useState(() => new ImageUrls(platform.fileCache));
+  useEffect(() => {
+    void cubit.load(descriptor.feedUrl);
+    return () => {
+      cubit.close();
+      images.dispose();
+    };
+  }, [cubit, images, descriptor.feedUrl]);
+
+  const open =
+    openEpisode ??
+    ((d: PodcastActivityConfig, podcast: Podcast, index: number) =>
+      navigator.push({ build: () => <EpisodeTitlePage descriptor={d} podcast={podcast} index={index} /> }));
+
+  return (
+    <ActivityFrame descriptor={descriptor}>
+      <ImageUrlsContext.Provider value={images}>
+        <PodcastContent
+          cubit={cubit}
+          onRetry={() => void cubit.load(descriptor.feedUrl)}
+          onEpisodeTap={(podcast, index) => open(descriptor, podcast, index)}
+        />
+      </ImageUrlsContext.Provider>
+    </ActivityFrame>
+  );
+}
+
+interface PodcastContentProps {
+  readonly cubit: PodcastCubit;
+  readonly onRetry: () => void;
+  readonly onEpisodeTap: (podcast: Podcast, index: number) => void;
+}
+
+export function PodcastContent({ cubit, onRetry, onEpisodeTap }: PodcastContentProps) {
+  const state: PodcastState = useSelect(cubit, (s) => s);
+  switch (state.kind) {
+    case 'initial':
+      return null;
+    case 'loading':
+      return <ProgressIndicator />;
+    case 'failed':
+      return <FailureView title={state.title} message={state.message} onRetry={onRetry} />;
+    case 'loaded':
+      return <PodcastList podcast={state.podcast} onEpisodeTap={(i) => onEpisodeTap(state.podcast, i)} />;
+  }
+}
+
+/** Stands in for the player page: the episode's title in the activity's frame. */
+function EpisodeTitlePage(props: { descriptor: PodcastActivityConfig; podcast: Podcast; index: number }) {
+  const episode = props.podcast.episodes[props.index];
+  return (
+    <ActivityFrame descriptor={props.descriptor}>
+      <div class={styles.episodePage}>
+        <h2>{episode?.title ?? ''}</h2>
+      </div>
+    </ActivityFrame>
+  );
+}
