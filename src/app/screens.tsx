@@ -1,6 +1,7 @@
 // One screen builder per activity kind.
 import type { ComponentChild } from 'preact';
 import type { ActivityConfig, AppConfig } from '../config';
+import { parseFeed, PodcastScreen } from '../podcast';
 import { PlaceholderPage } from './placeholder';
 
 export function buildScreen(descriptor: ActivityConfig): ComponentChild {
@@ -10,7 +11,7 @@ export function buildScreen(descriptor: ActivityConfig): ComponentChild {
     case 'about_activity':
       return <PlaceholderPage descriptor={descriptor} />;
     case 'podcast_activity':
-      return <PlaceholderPage descriptor={descriptor} />;
+      return <PodcastScreen descriptor={descriptor} parseFeed={parseFeed} />;
     case 'web_view_activity':
       return <PlaceholderPage descriptor={descriptor} />;
   }
