@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import { FakeCrashReports } from '../platform/crash/fake';
 import { AppEventReporter, type NavigationHook } from '../reporting';
-import { openActivity } from '../ui/open-activity';
 import { Navigator } from './navigator';
 import { navigationReportObserver } from './observers';
 import { buildRouteTable } from './screens';
@@ -26,20 +25,22 @@ function app(hook?: NavigationHook) {
     journal.push(`${name} ${parameters['to'] ?? ''} over ${navigator.top?.name ?? '(unnamed)'}`);
     return logEvent(name, parameters);
   };
-  return { navigator, events, journal, stack: () => navigator.stack.map((r) => r.name ?? '(unnamed)') };
+  // What a dashboard card or a drawer entry does.
+  const openPodcast = () => events.navigate(podcast, () => void navigator.pushNamed(podcast.route));
+  return { navigator, openPodcast, journal, stack: () => navigator.stack.map((r) => r.name ?? '(unnamed)') };
 }
 
 describe('navigation between activities', () => {
   it('a card logs "v3-navigation" for its target before the page is pushed', async () => {
-    const { navigator, events, journal, stack } = app();
-    await openActivity({ navigator, events }, podcast);
+    const { openPodcast, journal, stack } = app();
+    await openPodcast();
     expect(journal).toEqual([`v3-navigation PodcastActivityConfig over ${testConfig.homeRoute}`]);
     expect(stack()).toEqual([testConfig.homeRoute, PODCAST]);
   });
 
   it('going back logs it for the activity that was left', async () => {
-    const { navigator, events, journal } = app();
-    await openActivity({ navigator, events }, podcast);
+    const { navigator, openPodcast, journal } = app();
+    await openPodcast();
     navigator.pop();
     await Promise.resolve();
     const entry = `v3-navigation PodcastActivityConfig over ${testConfig.homeRoute}`;
@@ -48,11 +49,11 @@ describe('navigation between activities', () => {
 
   it('opening the player runs no hooks; closing it runs them for its podcast activity', async () => {
     const asked: string[] = [];
-    const { navigator, events } = app({
+    const { navigator, openPodcast } = app({
       intercept: async (d) => (asked.push(d.route), false),
       afterNavigation: () => {},
     });
-    await openActivity({ navigator, events }, podcast);
+    await openPodcast();
     navigator.push({ build: () => null });
     expect(asked).toEqual([PODCAST]);
     navigator.pop();
@@ -62,11 +63,11 @@ describe('navigation between activities', () => {
 
   it('a hook that takes the navigation over delays the event and the page until it proceeds', async () => {
     let proceed: () => Promise<void> = async () => {};
-    const { navigator, events, journal, stack } = app({
+    const { openPodcast, journal, stack } = app({
       intercept: async (_d, p) => ((proceed = p), true),
       afterNavigation: () => {},
     });
-    await openActivity({ navigator, events }, podcast);
+    await openPodcast();
     expect(journal).toEqual([]);
     expect(stack()).toEqual([testConfig.homeRoute]);
     await proceed();
