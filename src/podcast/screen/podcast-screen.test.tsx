@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig, type PodcastActivityConfig } from '../../config';
 import { Navigator } from '../../app/navigator';
-import { NowPlayingModel } from '../../audio';
+import { AudioHandlerHolder, NowPlayingModel } from '../../audio';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { textResponse } from '../../platform/http/fake';
 import { HttpError } from '../../platform/http/types';
@@ -43,6 +43,7 @@ function mount(parseFeed: ParseFeed = parseTinyFeed, openEpisode: OpenEpisode = 
     platform,
     navigator: new Navigator(new Map()),
     nowPlaying: new NowPlayingModel(),
+    audioHandlerHolder: new AudioHandlerHolder(),
     events: { navigate: async () => {} } as unknown as Services['events'],
     renderBanner: () => null,
     checkRatePrompt: () => {},
