@@ -118,7 +118,15 @@ test.describe('the audio player over an HTMLAudioElement', () => {
       audio(4, 60),
     );
     await expect.poll(() => position(page)).toBeGreaterThan(500);
-    await page.evaluate(() => window.engine.player!.pause());
+    // The system pauses the element when another app takes the audio focus.
+    await page.evaluate(() =>
+      (window.engine.player as unknown as { element: HTMLAudioElement }).element.pause(),
+    );
+    await expect.poll(() => page.evaluate(() => window.engine.player!.playing)).toBe(false);
+    await page.evaluate(async () => {
+      await window.engine.player!.play();
+      await window.engine.player!.pause();
+    });
     const paused = await position(page);
     await page.waitForTimeout(400);
     expect(await position(page)).toBe(paused);

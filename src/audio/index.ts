@@ -1,3 +1,9 @@
+// Playback. A session's handler is made only through the background audio service, e.g.
+//   platform.audioService.init(
+//     () => new AudioPlayerHandler({ items, index, nowPlaying, players: platform.audioPlayers, logs: platform.logs }),
+//     audioServiceConfig(config.applicationId),
+//   )
+// and then kept in the process-wide AudioHandlerHolder. Times are milliseconds throughout.
 export { NowPlayingModel, type NowPlayingState } from './now-playing';
 export type { PlaybackInterruptions } from './interruptions';
 export { sameQueueItem, type ErrorInfo, type QueueItem } from './queue-item';

@@ -72,6 +72,8 @@ export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.element = options.createElement?.() ?? new Audio();
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
+    // Older WebKit (iOS 14) knows only the prefixed name.
+    (this.element as { webkitPreservesPitch?: boolean }).webkitPreservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
     this.playbackEvent$ = this.eventSubject.asObservable();
     this.removeListeners = this.listen();
@@ -285,7 +287,9 @@ export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
       seeking: () => {
         if (el.readyState < HAVE_FUTURE_DATA) this.setState('buffering');
       },
-      progress: () => this.publish(),
+      progress: () => {
+        if (this.bufferedPosition !== this.playbackEvent.bufferedPosition) this.publish();
+      },
       pause: () => {
         // The system paused us (another app took the audio focus, headphones unplugged).
         if (this.playingFlag && !el.ended && this.loaded && el.readyState >= HAVE_METADATA)
