@@ -39,20 +39,29 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   ...boundaryRules,
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
+  // Addressed by relative depth, since a port may share a feature's name (platform/webview is not webview/).
+  ...[
+    { files: ['src/platform/*.{ts,tsx}'], up: '../' },
+    { files: ['src/platform/*/**/*.{ts,tsx}'], up: '../../' },
+  ].map(({ files, up }) => ({
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: features.map((f) => `**/${f}/**`).concat(['**/app/**']),
+              group: [...features, 'app'].flatMap((f) => [
+                `${up}${f}`,
+                `${up}${f}/**`,
+                `${up}../${f}`,
+                `${up}../${f}/**`,
+              ]),
               message: 'platform/ imports no feature.',
             },
           ],
         },
       ],
     },
-  },
+  })),
 );

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { packagedAssets } from './scripts/packaged-assets';
 import { projectAssets } from './scripts/project-assets';
 
 // The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
 export default defineConfig({
   base: './',
-  plugins: [preact(), projectAssets('projects/recitations')],
+  plugins: [preact(), projectAssets('projects/recitations'), packagedAssets('assets')],
   publicDir: 'public',
   build: {
     outDir: process.env['APP_OUT_DIR'] ?? 'dist',

@@ -71,6 +71,12 @@ export const publisher: Handler = async (req, res, url, ctx) => {
     return true;
   }
 
+  // A page of the site that never answers: the connection is cut, as by a dead server.
+  if (path === '/site/unreachable.html') {
+    req.socket.destroy();
+    return true;
+  }
+
   if (path.startsWith('/site/') || path === '/privacy.html') {
     const file = path === '/privacy.html' ? 'privacy.html' : path.slice('/site/'.length);
     if (!/^[\w-]+\.html$/.test(file)) return notFound(res);

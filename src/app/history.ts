@@ -13,8 +13,16 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     depth = now;
   });
   const onPopState = (event: PopStateEvent) => {
-    const target = typeof event.state?.depth === 'number' ? (event.state.depth as number) : 1;
-    while (navigator.stack.length > Math.max(1, target)) navigator.pop();
+    const target = Math.max(1, typeof event.state?.depth === 'number' ? (event.state.depth as number) : 1);
+    if (target === navigator.stack.length - 1 && navigator.isTopGuarded) {
+      void navigator.popUnlessGuarded().then((popped) => {
+        // The page handled back itself: restore the entry the browser just left, so back asks it again.
+        if (!popped) win.history.pushState({ depth: navigator.stack.length }, '');
+        depth = navigator.stack.length;
+      });
+      return;
+    }
+    while (navigator.stack.length > target) navigator.pop();
     depth = navigator.stack.length;
   };
   win.addEventListener('popstate', onPopState);

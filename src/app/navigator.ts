@@ -19,6 +19,9 @@ export interface NavigatorObserver {
 
 export type RouteTable = ReadonlyMap<string, () => ComponentChild>;
 
+/** A page's own answer to back while it is on top: "stay" when it handled back itself. */
+export type BackGuard = () => Promise<'leave' | 'stay'>;
+
 export interface NewRoute {
   readonly name?: string;
   readonly kind?: RouteKind;
@@ -31,8 +34,9 @@ export class Navigator {
   private routes: Route[] = [];
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly guards = new Map<number, BackGuard>();
   /** Set by the history binding: a user-visible "back" goes through the browser history. */
-  back: () => void = () => void this.pop();
+  back: () => void = () => void this.popUnlessGuarded();
 
   constructor(private readonly table: RouteTable) {}
 
@@ -79,6 +83,28 @@ export class Navigator {
     for (const o of this.observers) o.didPush?.(pushed, previous);
   }
 
+  /** Lets a page answer back itself while it is on top; returns the removal. */
+  guardBack(route: Route, guard: BackGuard): () => void {
+    this.guards.set(route.key, guard);
+    return () => {
+      if (this.guards.get(route.key) === guard) this.guards.delete(route.key);
+    };
+  }
+
+  get isTopGuarded(): boolean {
+    return this.top !== undefined && this.guards.has(this.top.key);
+  }
+
+  /** Back as the user asks for it: the top page's guard may keep it. True when a page was popped. */
+  async popUnlessGuarded(): Promise<boolean> {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    const guard = this.guards.get(top.key);
+    // A guard that fails cannot hold the user on the page.
+    if (guard && (await guard().catch(() => 'leave' as const)) === 'stay') return false;
+    return this.top === top && this.pop();
+  }
+
   canPop(): boolean {
     return this.routes.length > 1;
   }
@@ -88,6 +114,7 @@ export class Navigator {
     if (!this.canPop()) return false;
     const popped = this.routes[this.routes.length - 1]!;
     this.routes = this.routes.slice(0, -1);
+    this.guards.delete(popped.key);
     this.changed();
     for (const o of this.observers) o.didPop?.(popped, this.top);
     return true;

@@ -1,5 +1,6 @@
 import { useEffect, useReducer } from 'preact/hooks';
 import type { Services } from '../ui/services';
+import { RouteContext } from '../ui/route';
 import { ServicesContext } from '../ui/services';
 import { themeVariables } from '../ui/theme';
 import type { Navigator } from './navigator';
@@ -31,7 +32,7 @@ function PageStack({ navigator }: { navigator: Navigator }) {
             inert={covered}
             aria-hidden={covered ? 'true' : undefined}
           >
-            {route.build()}
+            <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
           </div>
         );
       })}

@@ -2,6 +2,8 @@
 import type { ComponentChild } from 'preact';
 import type { ActivityConfig, AppConfig } from '../config';
 import { parseFeed, PodcastScreen } from '../podcast';
+import { AboutPage } from '../shell';
+import { WebsiteScreen } from '../webview';
 import { PlaceholderPage } from './placeholder';
 
 export function buildScreen(descriptor: ActivityConfig): ComponentChild {
@@ -9,11 +11,11 @@ export function buildScreen(descriptor: ActivityConfig): ComponentChild {
     case 'dashboard_activity':
       return <PlaceholderPage descriptor={descriptor} />;
     case 'about_activity':
-      return <PlaceholderPage descriptor={descriptor} />;
+      return <AboutPage descriptor={descriptor} />;
     case 'podcast_activity':
       return <PodcastScreen descriptor={descriptor} parseFeed={parseFeed} />;
     case 'web_view_activity':
-      return <PlaceholderPage descriptor={descriptor} />;
+      return <WebsiteScreen descriptor={descriptor} />;
   }
 }
 

@@ -13,6 +13,9 @@ import { FakeLogs } from './log/fake';
 import { FakeBackgroundAudioService } from './media-session/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePreferences } from './preferences/fake';
+import { FakeAssets } from './assets/fake';
+import { FakeUrlLauncher } from './url-launcher/fake';
+import { FakeWebViewPort } from './webview/fake';
 import type { Platform } from './index';
 
 export function createFakePlatform() {
@@ -31,6 +34,9 @@ export function createFakePlatform() {
     logs,
     orientation: new FakeOrientation(),
     preferences: new FakePreferences(),
+    assets: new FakeAssets(),
+    urlLauncher: new FakeUrlLauncher(),
+    webView: new FakeWebViewPort(),
   };
   const fileStore = new FakeFileStore();
   const platform = {

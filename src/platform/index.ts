@@ -36,6 +36,14 @@ import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
 import type { Preferences } from './preferences/types';
 import { createCapacitorPreferences } from './preferences/capacitor';
+import type { PackagedAssets } from './assets/types';
+import { createWebAssets } from './assets/web';
+import type { UrlLauncher } from './url-launcher/types';
+import { createNativeUrlLauncher } from './url-launcher/native';
+import { createWebUrlLauncher } from './url-launcher/web';
+import type { WebViewPort } from './webview/types';
+import { createNativeWebViewPort } from './webview/native';
+import { createIframeWebViewPort } from './webview/web';
 
 export interface Platform {
   readonly analytics: AnalyticsAgent;
@@ -51,6 +59,9 @@ export interface Platform {
   readonly logs: Logs;
   readonly orientation: OrientationPort;
   readonly preferences: Preferences;
+  readonly assets: PackagedAssets;
+  readonly urlLauncher: UrlLauncher;
+  readonly webView: WebViewPort;
 }
 
 export function createPlatform(): Platform {
@@ -75,5 +86,8 @@ export function createPlatform(): Platform {
     logs,
     orientation: native ? createNativeOrientation() : createWebOrientation(),
     preferences: createCapacitorPreferences(),
+    assets: createWebAssets(),
+    urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
+    webView: native ? createNativeWebViewPort() : createIframeWebViewPort(),
   };
 }

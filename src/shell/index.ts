@@ -1,1 +1,2 @@
-export { ActivityFrame, type ActivityFrameProps } from './activity-frame';
+export { ActivityFrame, type ActivityFrameProps, type AppBarAction } from './activity-frame';
+export { AboutPage } from './about';

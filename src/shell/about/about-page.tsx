@@ -1,0 +1,63 @@
+import type { AboutActivityConfig } from '../../config';
+import { PrivacyPolicyPage, openExternally } from '../../webview';
+import { useServices } from '../../ui/services';
+import { ActivityFrame } from '../activity-frame';
+import styles from './about.module.css';
+
+/** Black at alpha 115 over a background picture, so the texts stay readable. */
+const SHADE = 'rgb(0 0 0 / 0.451)';
+
+export function versionLine(builderVersion: string, appVersion: string): string {
+  return 'VERSION ' + builderVersion + ' / ' + appVersion;
+}
+
+const Gap = ({ size }: { size: number }) => (
+  <div aria-hidden="true" style={{ flex: 'none', height: `${size}px` }} />
+);
+const Flexible = ({ weight }: { weight: number }) => (
+  <div aria-hidden="true" style={{ flex: `${weight} 1 0px` }} />
+);
+
+export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
+  const { config, platform, navigator } = useServices();
+  return (
+    <ActivityFrame descriptor={descriptor}>
+      <div class={styles.shade} style={{ background: descriptor.backgroundImage ? SHADE : 'transparent' }}>
+        <div class={styles.scroller}>
+          <div class={styles.column}>
+            <Gap size={32} />
+            <p class={styles.version}>{versionLine(config.builderVersion, config.appVersion)}</p>
+            <Gap size={24} />
+            <h2 class={styles.title}>{config.appTitle}</h2>
+            <Gap size={4} />
+            <p class={styles.publisher}>{descriptor.publisherName}</p>
+            <Flexible weight={1} />
+            <Gap size={8} />
+            <button
+              type="button"
+              class={styles.storeButton}
+              onClick={() => void openExternally(platform.urlLauncher, descriptor.publisherStoreUrl)}
+            >
+              DEVELOPER'S PAGE (AD)
+            </button>
+            <Gap size={16} />
+            <p class={styles.description}>{descriptor.description}</p>
+            <Gap size={32} />
+            <Flexible weight={3} />
+            <Flexible weight={1} />
+            <Gap size={8} />
+            <button
+              type="button"
+              class={styles.terms}
+              onClick={() => navigator.push({ build: () => <PrivacyPolicyPage about={descriptor} /> })}
+            >
+              Terms &amp; Conditions
+            </button>
+            <Gap size={10} />
+            <Gap size={10} />
+          </div>
+        </div>
+      </div>
+    </ActivityFrame>
+  );
+}

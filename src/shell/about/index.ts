@@ -1,0 +1,1 @@
+export { AboutPage, versionLine } from './about-page';

@@ -1,0 +1,4 @@
+export { WebsiteScreen } from './website-screen';
+export { PrivacyPolicyPage, privacyDescriptor } from './privacy-policy-page';
+export { openExternally } from './open-externally';
+export { WebPageModel, type WebPageState, type WebPageStatus } from './web-page-model';

@@ -1,0 +1,74 @@
+// Where a link out of the website activity goes. Pure: the caller carries the decision out.
+import type { ActivityConfig, ActivityModule, WebsiteActivityConfig } from '../config';
+
+export type LinkRoute =
+  | { readonly kind: 'allow' }
+  | { readonly kind: 'deep-link' }
+  | { readonly kind: 'external'; readonly url: string };
+
+const DEEP_LINK_PREFIXES = ['fabrinoV3://', 'fabrinov3://'];
+const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
+const INTENT_PREFIX = 'intent://';
+
+/** The tests run in this order; only the deep-link prefixes are compared with their case. */
+export function routeLink(url: string): LinkRoute {
+  if (url === '') return { kind: 'allow' };
+  if (DEEP_LINK_PREFIXES.some((p) => url.startsWith(p))) return { kind: 'deep-link' };
+  const lower = url.toLowerCase();
+  if (EXTERNAL_PREFIXES.some((p) => lower.startsWith(p))) return { kind: 'external', url };
+  // The prefix was matched without case, so it is replaced without case too ("INTENT://x" → "https://x").
+  if (lower.startsWith(INTENT_PREFIX))
+    return { kind: 'external', url: 'https://' + url.slice(INTENT_PREFIX.length) };
+  return { kind: 'allow' };
+}
+
+export interface DeepLinkParts {
+  /** "/" followed by the segment after the scheme. */
+  readonly route: string;
+  /** "" or the text after the segment, starting with "/". */
+  readonly rest: string;
+}
+
+export function parseDeepLink(url: string): DeepLinkParts {
+  const tail = url.split('://')[1] ?? '';
+  const slash = tail.indexOf('/');
+  return slash < 0
+    ? { route: '/' + tail, rest: '' }
+    : { route: '/' + tail.slice(0, slash), rest: tail.slice(slash) };
+}
+
+export type DeepLinkTarget =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'activity'; readonly descriptor: ActivityConfig }
+  | { readonly kind: 'local-page'; readonly descriptor: WebsiteActivityConfig; readonly path: string }
+  /** The rest would read outside the activity's folder. */
+  | { readonly kind: 'unsafe-page'; readonly descriptor: WebsiteActivityConfig };
+
+export function resolveDeepLink(activities: readonly ActivityModule[], url: string): DeepLinkTarget {
+  const { route, rest } = parseDeepLink(url);
+  const descriptor = activities.find((m) => m.descriptor.route === route)?.descriptor;
+  if (!descriptor) return { kind: 'none' };
+  if (descriptor.kind !== 'web_view_activity' || rest === '') return { kind: 'activity', descriptor };
+  const path = localPagePath(descriptor.route, rest);
+  return path === undefined ? { kind: 'unsafe-page', descriptor } : { kind: 'local-page', descriptor, path };
+}
+
+/**
+ * "downloaded_assets" + route + rest, when every segment of the rest stays inside the activity's folder:
+ * no "." or ".." segment, no backslash or NUL, none of them percent-encoded either ("%2e%2e", "%2f",
+ * "%5c", "%00"), which a loader would decode into a traversal.
+ */
+export function localPagePath(route: string, rest: string): string | undefined {
+  if (!rest.startsWith('/')) return undefined;
+  for (const segment of rest.slice(1).split('/')) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+    if (decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded) || /[\\\0]/.test(segment))
+      return undefined;
+  }
+  return 'downloaded_assets' + route + rest;
+}
