@@ -23,7 +23,6 @@ export function installPullToRefresh(host: HTMLElement, onRefresh: () => void): 
   const indicator = doc.createElement('div');
   indicator.setAttribute('role', 'progressbar');
   indicator.setAttribute('aria-label', 'Refreshing');
-  indicator.hidden = true;
   Object.assign(indicator.style, {
     position: 'absolute',
     top: '0',
@@ -33,7 +32,7 @@ export function installPullToRefresh(host: HTMLElement, onRefresh: () => void): 
     borderRadius: '50%',
     background: '#fff',
     boxShadow: '0 2px 6px rgb(0 0 0 / 0.3)',
-    display: 'grid',
+    display: 'none',
     placeItems: 'center',
     zIndex: '1',
     pointerEvents: 'none',
@@ -54,11 +53,11 @@ export function installPullToRefresh(host: HTMLElement, onRefresh: () => void): 
   let refreshing = false;
   let spin: Animation | undefined;
   const show = (offset: number) => {
-    indicator.hidden = false;
+    indicator.style.display = 'grid';
     indicator.style.transform = `translateY(${offset}px)`;
   };
   const hide = () => {
-    indicator.hidden = true;
+    indicator.style.display = 'none';
     spin?.cancel();
     spin = undefined;
   };

@@ -28,9 +28,13 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
             <Gap size={32} />
             <p class={styles.version}>{versionLine(config.builderVersion, config.appVersion)}</p>
             <Gap size={24} />
-            <h2 class={styles.title}>{config.appTitle}</h2>
+            <h2 class={styles.title} dir="auto">
+              {config.appTitle}
+            </h2>
             <Gap size={4} />
-            <p class={styles.publisher}>{descriptor.publisherName}</p>
+            <p class={styles.publisher} dir="auto">
+              {descriptor.publisherName}
+            </p>
             <Flexible weight={1} />
             <Gap size={8} />
             <button
@@ -41,7 +45,9 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
               DEVELOPER'S PAGE (AD)
             </button>
             <Gap size={16} />
-            <p class={styles.description}>{descriptor.description}</p>
+            <p class={styles.description} dir="auto">
+              {descriptor.description}
+            </p>
             <Gap size={32} />
             <Flexible weight={3} />
             <Flexible weight={1} />

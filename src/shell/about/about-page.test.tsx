@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../../app/navigator';
+import { AudioHandlerHolder, NowPlayingModel } from '../../audio';
+import { appConfig, type AboutActivityConfig } from '../../config';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { ServicesContext, type Services } from '../../ui/services';
+import { AboutPage, versionLine } from './about-page';
+
+const config = appConfig();
+const about = config.activities.find((m) => m.descriptor.kind === 'about_activity')!
+  .descriptor as AboutActivityConfig;
+
+let host: HTMLElement;
+let platform: FakePlatform;
+let navigator: Navigator;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  platform = createFakePlatform();
+  navigator = new Navigator(new Map([['/about', () => <AboutPage descriptor={about} />]]));
+  const services: Services = {
+    config,
+    platform,
+    navigator,
+    nowPlaying: new NowPlayingModel(),
+    audioHandlerHolder: new AudioHandlerHolder(),
+    events: { navigate: async () => {} } as unknown as Services['events'],
+    renderBanner: () => null,
+    checkRatePrompt: () => {},
+  };
+  navigator.pushNamed('/about');
+  const Stack = () => (
+    <>
+      {navigator.stack.map((r) => (
+        <div key={r.key}>{r.build()}</div>
+      ))}
+    </>
+  );
+  const draw = () =>
+    render(
+      <ServicesContext.Provider value={services}>
+        <Stack />
+      </ServicesContext.Provider>,
+      host,
+    );
+  navigator.subscribe(draw);
+  act(draw);
+});
+afterEach(() => {
+  render(null, host);
+  host.remove();
+});
+
+const texts = () =>
+  [...host.querySelectorAll('p, h2, button')].map((e) => e.textContent?.trim()).filter((t) => t !== '');
+
+describe('the about page', () => {
+  it('reads "VERSION " + builder version + " / " + app version', () => {
+    expect(versionLine('2.70.12', '1.0.0')).toBe('VERSION 2.70.12 / 1.0.0');
+    expect(versionLine(config.builderVersion, config.appVersion)).toBe('VERSION 2.70.12 / 1.0.0');
+  });
+
+  it('shows its texts top to bottom in the order of the column', () => {
+    expect(texts()).toEqual([
+      'VERSION 2.70.12 / 1.0.0',
+      config.appTitle,
+      about.publisherName,
+      "DEVELOPER'S PAGE (AD)",
+      about.description,
+      'Terms & Conditions',
+    ]);
+  });
+
+  it("opens the publisher's store page outside the app", async () => {
+    const button = [...host.querySelectorAll('button')].find(
+      (b) => b.textContent === "DEVELOPER'S PAGE (AD)",
+    )!;
+    act(() => button.click());
+    await expect.poll(() => platform.urlLauncher.launched).toEqual([about.publisherStoreUrl]);
+  });
+
+  it('pushes the privacy page as an unnamed page with its web view on the policy', () => {
+    const terms = [...host.querySelectorAll('button')].find((b) => b.textContent === 'Terms & Conditions')!;
+    act(() => terms.click());
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/about', undefined]);
+    const view = platform.webView.last;
+    expect(view.options.initialUrl).toBe(about.privacyPolicyUrl);
+    expect(view.options.settings).toMatchObject({ wideViewport: false, viewportScaling: false });
+    expect(view.options.events.decideLink).toBeUndefined();
+  });
+
+  it('draws a centred spinner over the privacy page only while it loads', () => {
+    const terms = [...host.querySelectorAll('button')].find((b) => b.textContent === 'Terms & Conditions')!;
+    act(() => terms.click());
+    const { events } = platform.webView.last.options;
+    const spinners = () => host.querySelectorAll('[role="progressbar"][aria-label="Loading"]').length;
+    expect(spinners()).toBe(0);
+    act(() => events.progressChanged(30));
+    expect(spinners()).toBe(1);
+    act(() => events.progressChanged(100));
+    expect(spinners()).toBe(0);
+  });
+
+  it('shows the privacy page its own error page when the policy cannot be loaded', () => {
+    const terms = [...host.querySelectorAll('button')].find((b) => b.textContent === 'Terms & Conditions')!;
+    act(() => terms.click());
+    const view = platform.webView.last;
+    act(() => view.options.events.loadError(about.privacyPolicyUrl, -2, 'unreachable'));
+    expect(view.history).toEqual([about.privacyPolicyUrl, 'assets/error_page.html']);
+  });
+});
