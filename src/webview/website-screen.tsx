@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { onPrimarySurface, type WebsiteActivityConfig } from '../config';
 import type { WebViewSettings } from '../platform/webview/types';
 import { ActivityFrame } from '../shell';
-import { openActivity } from '../ui/open-activity';
 import { useBackGuard } from '../ui/route';
 import { useServices } from '../ui/services';
 import { cssColour } from '../ui/theme';
@@ -29,13 +28,13 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteActivityConfi
   useBackGuard(() => websiteBack(model.controller));
 
   const decideLink = useMemo(() => {
-    const { config, platform, navigator } = services;
+    const { config, platform, navigator, events } = services;
     return createLinkDecider({
       activities: config.activities,
       launcher: platform.urlLauncher,
       assets: platform.assets,
       logs: platform.logs,
-      openActivity: (target) => void openActivity(services, target),
+      openActivity: (target) => void events.navigate(target, () => void navigator.pushNamed(target.route)),
       pushWebsite: (page) => navigator.push({ build: () => <WebsiteScreen descriptor={page} /> }),
       isMounted: () => mounted.current,
       detach: (work) => void work,
