@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { render } from 'preact';
 import type { AppConfig } from '../config';
+import { AdService, BannerController, bannerSlotFor } from '../ads';
 import { AudioHandlerHolder, NowPlayingModel } from '../audio';
 import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
@@ -22,21 +23,23 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
   );
   // The playback session outlives every screen; interstitials pause and resume it through this holder.
   const audioHandlerHolder = new AudioHandlerHolder();
+  const banners = new BannerController();
 
   await startApp(config, platform, events, {
-    // Until the ads start owns it: the client pings at once; the spacing it receives is only kept.
     startAds: async () => {
-      let _interstitialSpacing = config.interstitialIntervalMs;
-      new ReportingClient(
-        config.reportingServer,
-        { setMinimumSpacing: (ms) => (_interstitialSpacing = ms) },
-        platform,
-      );
+      await AdService.start(config, {
+        ...platform,
+        events,
+        banners,
+        playback: audioHandlerHolder,
+        createReportingClient: (interstitials) =>
+          new ReportingClient(config.reportingServer, interstitials, platform),
+      });
     },
     startFirebase: () => startFirebase(platform.firebase, platform.preferences),
     configureAnalytics: () => configureAnalyticsAgent(config, platform.analytics),
     runRootView: () => {
-      const services = createServices(config, platform, events, audioHandlerHolder);
+      const services = createServices(config, platform, events, audioHandlerHolder, banners);
       render(<RootView services={services} />, mount);
       document.getElementById('launch-screen')?.remove();
       if (Capacitor.isNativePlatform()) void SplashScreen.hide();
@@ -49,6 +52,7 @@ export function createServices(
   platform: Platform,
   events: AppEventReporter,
   audioHandlerHolder = new AudioHandlerHolder(),
+  banners = new BannerController(),
 ): Services {
   const locale = chooseLocale(platform.device.preferredLocales());
   document.documentElement.lang = locale.tag;
@@ -72,7 +76,7 @@ export function createServices(
     nowPlaying,
     audioHandlerHolder,
     events,
-    renderBanner: () => null,
+    renderBanner: (descriptor) => bannerSlotFor(descriptor, { ...platform, events, banners }),
     checkRatePrompt: () => {},
   };
 }

@@ -1,4 +1,5 @@
 // Every port's fake, assembled for unit tests; override any field per test.
+import { FakeAds } from './ads/fake';
 import { FakeAnalytics } from './analytics/fake';
 import { FakeAudioPlayers } from './audio-player/fake';
 import { FakeClock } from './clock/fake';
@@ -22,6 +23,7 @@ export function createFakePlatform() {
   const clock = new FakeClock();
   const logs = new FakeLogs();
   const base = {
+    ads: new FakeAds(),
     analytics: new FakeAnalytics(),
     audioPlayers: new FakeAudioPlayers(clock),
     audioService: new FakeBackgroundAudioService(logs),

@@ -1,6 +1,9 @@
 // Picks each facility's implementation once at start-up. Feature code asks these ports, never a plugin,
 // fetch, localStorage or navigator directly.
 import { Capacitor } from '@capacitor/core';
+import type { Ads } from './ads/types';
+import { createNativeAds } from './ads/native';
+import { createWebAds } from './ads/web';
 import type { AnalyticsAgent } from './analytics/types';
 import { createNativeAnalytics } from './analytics/native';
 import { createWebAnalytics } from './analytics/web';
@@ -46,6 +49,7 @@ import { createNativeWebViewPort } from './webview/native';
 import { createIframeWebViewPort } from './webview/web';
 
 export interface Platform {
+  readonly ads: Ads;
   readonly analytics: AnalyticsAgent;
   readonly audioPlayers: AudioPlayers;
   readonly audioService: BackgroundAudioService;
@@ -69,6 +73,7 @@ export function createPlatform(): Platform {
   const logs = createWebLogs();
   const http = createFetchHttp();
   return {
+    ads: native ? createNativeAds() : createWebAds({ http }),
     analytics: native ? createNativeAnalytics(logs.consoleLog) : createWebAnalytics(logs.consoleLog),
     audioPlayers: native ? createNativeAudioPlayers(systemClock) : createWebAudioPlayers(systemClock),
     audioService: native ? createNativeMediaSession(logs) : createWebMediaSession(logs),
