@@ -2,6 +2,7 @@
 // project file uses: the publisher at localhost:8170, the reporting and crash hosts on the TLS port.
 import { test as base, chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { defaultTestAdsSettings } from '../world/ads';
 import { defaultAnswer } from '../world/reporting';
 import { startWorld, type World } from '../world/server';
 
@@ -51,6 +52,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     world.reporting.answer = defaultAnswer();
     world.reporting.log.length = 0;
     world.crashEnvelopes.length = 0;
+    // Interstitials would hold every test's first navigation: a test that wants them switches them on.
+    world.ads.settings = { ...defaultTestAdsSettings(), interstitial: 'fail' };
     await use(page);
   },
   openApp: async ({ page }, use) => {

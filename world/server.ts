@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { adsHandler, defaultTestAdsSettings, type TestAdsState } from './ads';
 import { crashHandler, type CrashEnvelope } from './crash';
 import { noFaults, readBody, sendJson, type Faults, type Handler, type WorldContext } from './context';
 import { publisher } from './publisher';
@@ -33,6 +34,8 @@ export interface World {
   readonly tlsPort: number;
   readonly reporting: ReportingState;
   readonly crashEnvelopes: CrashEnvelope[];
+  /** How the test ads behave; POST /__world/ads patches it. */
+  readonly ads: TestAdsState;
   faults: Faults;
   close(): Promise<void>;
 }
@@ -105,6 +108,7 @@ function control(world: () => World): Handler {
         w.reporting.answer = defaultAnswer();
         w.reporting.log.length = 0;
         w.crashEnvelopes.length = 0;
+        w.ads.settings = defaultTestAdsSettings();
         sendJson(res, 200, { ok: true });
         return true;
       case 'GET /__world/reporting':
@@ -140,6 +144,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const host = options.host ?? '127.0.0.1';
   const reporting: ReportingState = { answer: defaultAnswer(), log: [] };
   const crashEnvelopes: CrashEnvelope[] = [];
+  const ads: TestAdsState = { settings: defaultTestAdsSettings() };
   const ctx: WorldContext = { faults: noFaults(), appDir: options.appDir ?? '' };
   const handlers: Handler[] = [
     control(() => world),
@@ -147,6 +152,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     publisher,
     reportingHandler(reporting, await projectReportingApp()),
     crashHandler(crashEnvelopes),
+    adsHandler(ads),
     ...(options.appDir ? [staticFiles(options.appDir)] : []),
   ];
 
@@ -183,6 +189,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     tlsPort,
     reporting,
     crashEnvelopes,
+    ads,
     get faults() {
       return ctx.faults;
     },

@@ -13,8 +13,8 @@ export class InterstitialUnit {
   /** The loaded ad; kept while it is shown. */
   ad: InterstitialAd | undefined;
   lastFailedAt = 0;
-  /** Resumes the recitation paused for the ad on screen. */
-  private resumePlayback: (() => void) | undefined;
+  /** For each ad on screen, what resumes the recitation paused for it. */
+  private readonly resumeAfter = new Map<InterstitialAd, () => void>();
 
   constructor(
     readonly adUnitId: string,
@@ -44,7 +44,7 @@ export class InterstitialUnit {
   show(): void {
     if (!this.loaded || !this.ad) return;
     this.loaded = false;
-    this.resumePlayback = this.controller.deps.playback.interrupt();
+    this.resumeAfter.set(this.ad, this.controller.deps.playback.interrupt());
     this.ad.show();
   }
 
@@ -54,8 +54,8 @@ export class InterstitialUnit {
       this.controller.releasePendingProceed();
       ad.dispose();
       if (this.ad === ad) this.ad = undefined;
-      const resume = this.resumePlayback;
-      this.resumePlayback = undefined;
+      const resume = this.resumeAfter.get(ad);
+      this.resumeAfter.delete(ad);
       resume?.();
       if (!this.loading && !this.loaded) this.load();
     };

@@ -127,6 +127,8 @@ export class FakeAds implements Ads {
   readonly consent = new FakeConsent();
   readonly banners: FakeBannerAd[] = [];
   readonly pendingLoads: PendingInterstitialLoad[] = [];
+  /** Every interstitial that finished loading, oldest first. */
+  readonly loadedAds: FakeInterstitialAd[] = [];
   readonly loadRequests: string[] = [];
   readonly gdprCalls: GdprDialogOptions[] = [];
   initializeCalls = 0;
@@ -155,6 +157,7 @@ export class FakeAds implements Ads {
       succeed: () => {
         this.drop(pending);
         const ad = new FakeInterstitialAd(adUnitId, ++this.serial, this.responseInfo);
+        this.loadedAds.push(ad);
         callbacks.onLoaded(ad);
         return ad;
       },
