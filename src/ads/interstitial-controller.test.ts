@@ -1,4 +1,3 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../config';
 import { InterstitialController } from './interstitial-controller';
