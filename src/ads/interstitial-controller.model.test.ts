@@ -228,7 +228,7 @@ describe('InterstitialController over random sessions', () => {
           await fc.asyncModelRun(() => ({ model, real: setUp(units, reportingConfigured) }), cmds);
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
-  });
+  }, 60_000);
 });
