@@ -66,6 +66,11 @@ test.describe('the audio player over an HTMLAudioElement', () => {
       expect.arrayContaining(['loading', 'ready', 'completed']),
     );
     expect(await page.evaluate(() => window.engine.player!.playing)).toBe(true);
+
+    // Still meant to play: a seek back into the finished item plays on from there.
+    await page.evaluate(() => window.engine.player!.seek(200));
+    await expect.poll(() => position(page)).toBeGreaterThan(600);
+    expect(await page.evaluate(() => window.engine.player!.processingState)).not.toBe('completed');
   });
 
   test('seeks within an item and to another, and plays faster with the pitch kept', async ({ page }) => {
@@ -136,6 +141,21 @@ test.describe('the audio player over an HTMLAudioElement', () => {
     await page.evaluate(() => window.engine.player!.play());
     await expect.poll(() => position(page)).toBeGreaterThan(paused);
     expect(await position(page)).toBeLessThan(paused + 5_000);
+  });
+
+  test('a load abandoned by a stop settles instead of hanging', async ({ page }) => {
+    await openEngine(page);
+    const state = await page.evaluate(
+      async (uri) => {
+        const player = window.engine.newPlayer();
+        const loading = player.setAudioSources([{ uri, tag: uri }]);
+        await player.stop();
+        await loading;
+        return player.processingState;
+      },
+      audio(7, 60),
+    );
+    expect(state).toBe('idle');
   });
 
   test('reports a child that cannot be played and stays usable', async ({ page }) => {

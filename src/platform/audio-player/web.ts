@@ -173,8 +173,11 @@ export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
     if (!this.loaded) {
       this.stoppedAt = target;
     } else if (this.element.readyState >= HAVE_METADATA) {
+      const wasCompleted = this.state === 'completed';
       this.element.currentTime = target / 1000;
-      if (this.state === 'completed') this.state = 'ready';
+      // The element paused itself at the end; a listener who still means to play goes on from here.
+      if (wasCompleted && this.playingFlag) void this.startElement().catch(() => {});
+      else if (wasCompleted) this.state = 'ready';
     } else {
       this.pendingSeek = target;
     }
@@ -226,10 +229,13 @@ export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.durationSubject.next(undefined);
     this.publish();
     this.positionSubject.next(this.position);
-    if (this.playingFlag) void this.startElement();
+    // A refused start has already cleared the playing flag, which is what the listener sees.
+    if (this.playingFlag) void this.startElement().catch(() => {});
   }
 
   private unload(): void {
+    // A load that is abandoned has not failed; whoever waits for it goes on.
+    this.resolveLoadWaiters();
     this.loaded = false;
     this.pendingSeek = undefined;
     this.element.pause();
