@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
+import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../app/navigator';
@@ -28,7 +28,7 @@ beforeEach(() => {
   platform = createFakePlatform();
   navigated = [];
   navigator = new Navigator(
-    new Map([
+    new Map<string, () => ComponentChild>([
       ['/home', () => null],
       [WEBSITE, () => <WebsiteScreen descriptor={website} />],
       [PODCAST, () => null],
@@ -117,11 +117,11 @@ describe('the website screen', () => {
 
   it('pushes an unnamed website screen for a local page, or for the error page when it is missing', async () => {
     platform.assets.files.set(`downloaded_assets${WEBSITE}/intro.html`, '<p>intro</p>');
-    await act(() => platform.webView.last.follow(`fabrinov3:/${WEBSITE}/intro.html`));
+    await act(async () => void (await platform.webView.last.follow(`fabrinov3:/${WEBSITE}/intro.html`)));
     expect(navigator.top?.name).toBeUndefined();
     expect(platform.webView.last.options.initialUrl).toBe(`downloaded_assets${WEBSITE}/intro.html`);
 
-    await act(() => platform.webView.last.follow(`fabrinov3:/${WEBSITE}/missing.html`));
+    await act(async () => void (await platform.webView.last.follow(`fabrinov3:/${WEBSITE}/missing.html`)));
     expect(platform.webView.last.options.initialUrl).toBe(WEBSITE_ERROR_PAGE);
     expect(navigator.stack).toHaveLength(4);
   });
