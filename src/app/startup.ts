@@ -2,6 +2,7 @@
 // only when the ads start has completed.
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform';
+import type { CrashReports } from '../platform/crash/types';
 import type { EventReporter, NavigationHook } from '../reporting';
 
 export function releaseText(config: AppConfig): string {
@@ -20,6 +21,21 @@ export interface StartupSteps {
   configureAnalytics(config: AppConfig): void;
 }
 
+/** Crash reports with this build's identity: one error event in ten is sent. */
+export async function startCrashReports(config: AppConfig, crash: CrashReports): Promise<void> {
+  await crash.init({
+    dsn: config.crashReporting.dsn,
+    release: releaseText(config),
+    environment: config.environment,
+    sampleRate: 0.1,
+  });
+  crash.setUser(config.crashReporting.userId);
+  crash.setTag('builderVersion', config.builderVersion);
+  crash.setTag('appId', config.applicationId);
+  crash.setTag('appVersion', config.appVersion);
+  crash.setTag('versionCode', String(config.buildNumber));
+}
+
 export async function startApp(
   config: AppConfig,
   platform: Platform,
@@ -28,17 +44,7 @@ export async function startApp(
 ): Promise<void> {
   platform.logs.setDebugPrint(() => {});
 
-  await platform.crash.init({
-    dsn: config.crashReporting.dsn,
-    release: releaseText(config),
-    environment: config.environment,
-    sampleRate: 0.1,
-  });
-  platform.crash.setUser(config.crashReporting.userId);
-  platform.crash.setTag('builderVersion', config.builderVersion);
-  platform.crash.setTag('appId', config.applicationId);
-  platform.crash.setTag('appVersion', config.appVersion);
-  platform.crash.setTag('versionCode', String(config.buildNumber));
+  await startCrashReports(config, platform.crash);
 
   // The app runner: the launch continues once the ads start has completed, failed or not.
   void steps
