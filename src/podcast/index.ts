@@ -5,3 +5,6 @@ export { FeedError, FEED_ERROR_MESSAGE } from './feed/error';
 export { PodcastRepository, type ParseFeed } from './repository';
 export { PodcastCubit, type PodcastState } from './podcast-cubit';
 export { PodcastScreen, type OpenEpisode, type PodcastScreenProps } from './screen/podcast-screen';
+export { EpisodeNotesView, type EpisodeNotesViewProps } from './notes/episode-notes-view';
+export { notesSource, renderedNotes } from './notes/episode-notes-view';
+export { sanitizeNotes } from './notes/sanitize';

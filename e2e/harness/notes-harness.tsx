@@ -1,0 +1,110 @@
+// Renders the episode notes view alone in a bare page, with recording stand-ins for the services it uses,
+// so the browser tests can feed it hostile notes and tap its links.
+import { render } from 'preact';
+import type { Podcast, PodcastEpisode } from '../../src/podcast';
+import { EpisodeNotesView, sanitizeNotes } from '../../src/podcast';
+import type { Services } from '../../src/ui/services';
+import { ServicesContext } from '../../src/ui/services';
+import { FakeLogs } from '../../src/platform/log/fake';
+import { FakeUrlLauncher } from '../../src/platform/url-launcher/fake';
+
+export interface HarnessRecord {
+  seeks: number[];
+  launched: string[];
+  developerLog: string[];
+}
+
+const record: HarnessRecord = { seeks: [], launched: [], developerLog: [] };
+const logs = new FakeLogs();
+const urlLauncher = new FakeUrlLauncher();
+urlLauncher.launch = async (url) => void record.launched.push(url);
+logs.developerLog = (entry) => void record.developerLog.push(entry.message);
+const services = { platform: { logs, urlLauncher } } as unknown as Services;
+
+function episode(fields: Partial<PodcastEpisode>): PodcastEpisode {
+  return {
+    title: 'Episode',
+    enclosure: { url: null, length: null, type: null },
+    guid: null,
+    description: null,
+    itunesDescription: null,
+    notes: null,
+    pubDate: null,
+    duration: null,
+    iTunesImageUrl: null,
+    iTunesTitle: null,
+    iTunesEpisode: null,
+    iTunesSeason: null,
+    link: null,
+    iTunesEpisodeType: null,
+    itunesKeywords: null,
+    lastPosition: null,
+    ...fields,
+  };
+}
+
+function podcastOf(episodes: PodcastEpisode[]): Podcast {
+  return {
+    episodes,
+    title: null,
+    owner: null,
+    category: null,
+    language: null,
+    url: null,
+    podcastCoverUrl: null,
+    author: null,
+    copyright: null,
+    description: null,
+    explicit: false,
+    lastBuildDate: null,
+    pubDate: null,
+    iTunesSubtitle: null,
+    iTunesKeyWords: null,
+    subscribed: false,
+    notify: false,
+  };
+}
+
+function show(container: HTMLElement, episodes: PodcastEpisode[], shownIndex: number): void {
+  render(
+    <ServicesContext.Provider value={services}>
+      <EpisodeNotesView
+        podcast={podcastOf(episodes)}
+        shownIndex={shownIndex}
+        onSeek={(s) => void record.seeks.push(s)}
+      />
+    </ServicesContext.Provider>,
+    container,
+  );
+}
+
+const harness = {
+  record,
+  sanitizeNotes,
+  /** Addresses that nothing on the stand-in device opens. */
+  setUnlaunchable(urls: string[]) {
+    for (const url of urls) urlLauncher.unlaunchable.add(url);
+  },
+  /** Each entry is one episode; `null` fields stay unset. */
+  showEpisodes(
+    container: HTMLElement,
+    episodes: { notes?: string | null; description?: string | null }[],
+    shownIndex = 0,
+  ) {
+    show(
+      container,
+      episodes.map((e) => episode(e)),
+      shownIndex,
+    );
+  },
+  showNotes(container: HTMLElement, notes: string) {
+    show(container, [episode({ notes })], 0);
+  },
+};
+
+declare global {
+  interface Window {
+    notesHarness: typeof harness;
+  }
+}
+window.notesHarness = harness;

@@ -1,0 +1,88 @@
+// Show notes come from the feed and are untrusted: whatever they hold is rendered only after this pass.
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+
+/** Links and images may only reach the web, mail, the phone, or one of our own seek targets ("754"). */
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|\d+$)/i;
+
+/** Inline styles may colour and emphasise text; nothing may place, size or layer a box. */
+const ALLOWED_STYLE_PROPERTIES = new Set([
+  'color',
+  'background-color',
+  'font-style',
+  'font-weight',
+  'text-align',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'text-decoration-style',
+]);
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  // Forms, media and embedded documents have no place in notes; class and id would reach the app's own
+  // styles and scripts.
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'meta',
+    'base',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'audio',
+    'video',
+    'source',
+    'track',
+    'picture',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'dialog',
+    'template',
+  ],
+  FORBID_ATTR: ['class', 'id', 'name', 'target', 'srcset', 'popover', 'autofocus', 'tabindex', 'accesskey'],
+  ALLOW_DATA_ATTR: false,
+};
+
+function safeStyle(value: string, scratch: HTMLElement): string {
+  scratch.setAttribute('style', value);
+  const kept: string[] = [];
+  for (let i = 0; i < scratch.style.length; i++) {
+    const property = scratch.style.item(i);
+    const propertyValue = scratch.style.getPropertyValue(property);
+    if (!ALLOWED_STYLE_PROPERTIES.has(property)) continue;
+    if (/url\(|expression\(|image-set\(|var\(|env\(/i.test(propertyValue)) continue;
+    kept.push(`${property}: ${propertyValue}`);
+  }
+  scratch.removeAttribute('style');
+  return kept.join('; ');
+}
+
+function createPurifier(): DOMPurify {
+  const purify = createDOMPurify(window);
+  const scratch = window.document.createElement('span');
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    const style = safeStyle(data.attrValue, scratch);
+    if (style === '') data.keepAttr = false;
+    else data.attrValue = style;
+  });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+  });
+  return purify;
+}
+
+let purifier: DOMPurify | undefined;
+
+/** The notes markup with everything that could run, escape the view or leave our allowed links removed. */
+export function sanitizeNotes(html: string): string {
+  purifier ??= createPurifier();
+  return purifier.sanitize(html, CONFIG);
+}
