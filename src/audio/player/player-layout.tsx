@@ -1,0 +1,89 @@
+// The player page's body once the episode list is ready: stage, title, seek bar, controls, bottom row.
+import { useEffect, useState } from 'preact/hooks';
+import type { Podcast } from '../../podcast';
+import { useSelect } from '../../ui/hooks';
+import { useServices } from '../../ui/services';
+import { MaterialIcon } from './material-icon';
+import { OverlayPanel } from './overlay-panel';
+import type { PlayerModel } from './player-model';
+import { SeekBar } from './seek-bar';
+import { SpeedMenu } from './speed-menu';
+import { TransportControls } from './transport-controls';
+import styles from './player-screen.module.css';
+
+export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
+  const panel = usePanel();
+  return (
+    <div class={styles['layout']}>
+      <div class={styles['stage']}>
+        <span class={styles['placeholder']}>
+          <MaterialIcon name="music_note" size={100} />
+        </span>
+        <Artwork model={model} podcast={podcast} />
+        <OverlayPanel model={model} podcast={podcast} open={panel.open} />
+      </div>
+      <TitleBlock model={model} />
+      <SeekBar model={model} />
+      <TransportControls model={model} />
+      <div class={styles['bottomRow']}>
+        <SpeedMenu model={model} />
+        <button
+          type="button"
+          class={styles['panelToggle']}
+          data-highlighted={panel.highlighted ? 'true' : 'false'}
+          aria-label="Episode notes and playlist"
+          title="Episode notes and playlist"
+          aria-expanded={panel.open ? 'true' : 'false'}
+          onClick={panel.toggle}
+        >
+          <MaterialIcon name="queue_music" size={22} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The panel's opening and closing time; the stylesheet animates over the same. */
+const PANEL_MS = 200;
+
+/**
+ * A press closes a fully open panel and otherwise opens it (also mid-way through closing); the toggle is
+ * highlighted from the start of opening until closing has finished.
+ */
+function usePanel() {
+  const { clock } = useServices().platform;
+  const [open, setOpen] = useState(false);
+  const [settled, setSettled] = useState(true);
+  useEffect(() => {
+    if (settled) return;
+    const timer = clock.setTimeout(() => setSettled(true), PANEL_MS);
+    return () => clock.clearTimeout(timer);
+  }, [clock, open, settled]);
+  const toggle = () => {
+    setOpen(!(open && settled));
+    setSettled(false);
+  };
+  return { open, highlighted: open || !settled, toggle };
+}
+
+function Artwork({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
+  const index = useSelect(model, (s) => (s.active ? s.currentIndex : s.selectedIndex));
+  const episode = podcast.episodes[index];
+  const src = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
+  if (!src) return null;
+  return <img class={styles['artwork']} src={src} alt="" />;
+}
+
+function TitleBlock({ model }: { model: PlayerModel }) {
+  const item = useSelect(model, (s) => (s.active ? s.currentItem : s.selectedItem));
+  return (
+    <div class={styles['titleBlock']}>
+      <h2 class={styles['title']} dir="auto">
+        {item?.title ?? ''}
+      </h2>
+      <p class={styles['artist']} dir="auto">
+        {item?.artist ?? ''}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,379 @@
+// The state holder behind a podcast activity's player: builds the queue, starts playback sessions, follows
+// what the running handler publishes and remembers where the listener stopped in each episode.
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { Podcast } from '../../podcast';
+import type { FileCache } from '../../platform/file-cache/types';
+import type { Lifecycle } from '../../platform/lifecycle/types';
+import type { Logs } from '../../platform/log/types';
+import type { AudioPlayers } from '../../platform/audio-player/types';
+import type { AudioServiceConfig, BackgroundAudioService } from '../../platform/media-session/types';
+import type { Preferences } from '../../platform/preferences/types';
+import { StateHolder } from '../../ui/state';
+import { AudioPlayerHandler } from '../handler';
+import type { AudioHandlerHolder } from '../holder';
+import type { NowPlayingModel } from '../now-playing';
+import type { QueueItem } from '../queue-item';
+import { episodeItems, loadFailure } from './episode-items';
+import { initialPlayerState, playerErrors, type PlayerState } from './player-state';
+import { positionKey, SavedPositions } from './saved-positions';
+
+export interface PlayerModelDependencies {
+  readonly nowPlaying: NowPlayingModel;
+  readonly holder: AudioHandlerHolder;
+  readonly service: BackgroundAudioService;
+  readonly players: AudioPlayers;
+  readonly serviceConfig: AudioServiceConfig;
+  readonly preferences: Preferences;
+  readonly files: Pick<FileCache, 'localUrl'>;
+  readonly lifecycle: Lifecycle;
+  readonly logs: Logs;
+  /** Address of the packaged music icon handed to each session as its background image. */
+  readonly backgroundImage: string;
+}
+
+type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'error';
+
+/** Near the end of the last item (ms) the session rewinds to the start. */
+const END_MARGIN_MS = 200;
+/** Whole seconds: positions closer than this to the stored one are left alone. */
+const SAVE_STEP_S = 5;
+/** Whole seconds: an episode heard to within this of its end starts from the beginning next time. */
+const FINISHED_WITHIN_S = 10;
+
+const seconds = (ms: number) => Math.trunc(ms / 1000);
+
+export class PlayerModel extends StateHolder<PlayerState> {
+  private readonly positions: SavedPositions;
+  private lastSavedPosition = 0;
+  private lastKey = '';
+  private endHandled = false;
+  private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
+  private readonly unsubscribeNowPlaying: () => void;
+  private readonly unsubscribeLifecycle: () => void;
+
+  constructor(
+    readonly route: string,
+    private readonly deps: PlayerModelDependencies,
+  ) {
+    super(initialPlayerState);
+    this.positions = new SavedPositions(deps.preferences);
+    if (deps.nowPlaying.state === route) void this.attach();
+    this.unsubscribeNowPlaying = deps.nowPlaying.subscribe((value) => this.update({ active: value === route }));
+    this.unsubscribeLifecycle = deps.lifecycle.onChange((state) => {
+      if (state === 'background') void this.saveCurrentPosition();
+    });
+  }
+
+  private get handler(): AudioPlayerHandler | undefined {
+    return this.deps.holder.handler;
+  }
+
+  private update(fields: Partial<PlayerState>): void {
+    this.emit(Object.freeze({ ...this.state, ...fields }));
+  }
+
+  /** The podcast's episodes as the queue of a future session; none when the list cannot be built. */
+  async loadItems(podcast: Podcast, index?: number): Promise<QueueItem[] | undefined> {
+    this.lastSavedPosition = 0;
+    this.lastKey = '';
+    try {
+      const items = await episodeItems(podcast, this.deps.files);
+      if (items.length === 0) {
+        this.update({ loadStatus: 'tracksEmpty', error: playerErrors.noEpisodes });
+        return undefined;
+      }
+      const selectedIndex = index !== undefined && items[index] ? index : 0;
+      // The index moves with the item, so the title shown and the episode the play button starts agree.
+      this.update({
+        tracks: Object.freeze(items),
+        selectedItem: items[selectedIndex],
+        selectedIndex,
+        loadStatus: 'tracksLoaded',
+      });
+      return items;
+    } catch (error) {
+      const failure = loadFailure(error);
+      if (failure.unexpected) this.deps.logs.debugPrint(String(error));
+      this.update({ loadStatus: 'tracksError', error: failure.info });
+      return undefined;
+    }
+  }
+
+  /** The player page opened for a tapped episode. */
+  async openEpisode(podcast: Podcast, index: number): Promise<void> {
+    if (this.handler && this.deps.nowPlaying.state === this.route) {
+      await this.attach();
+      if (this.state.queue.length === 0) {
+        const items = await this.loadItems(podcast, index);
+        if (items) await this.startSession(index, items);
+      } else {
+        await this.skipTo(index);
+        void this.play();
+      }
+      return;
+    }
+    const items = await this.loadItems(podcast, index);
+    if (!items) return;
+    this.select(index);
+    await this.startSession(index, items);
+  }
+
+  /** A playlist entry picked while another activity's session runs. */
+  select(index: number): void {
+    this.update({ selectedItem: this.state.tracks[index], selectedIndex: index });
+  }
+
+  async startSession(index: number, items: readonly QueueItem[]): Promise<void> {
+    const { nowPlaying, holder, service, players, logs, serviceConfig } = this.deps;
+    nowPlaying.set(this.route);
+    this.cancel('combined');
+    const first = items[index];
+    this.update({
+      currentIndex: index,
+      speed: 1,
+      queue: items,
+      currentItem: first && {
+        id: first.id,
+        title: first.title,
+        album: first.album,
+        artist: first.artist,
+        duration: 0,
+        playable: true,
+      },
+    });
+    const previous = holder.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: AudioPlayerHandler;
+    try {
+      handler = await service.init(
+        () => new AudioPlayerHandler({ items, index, nowPlaying, players, logs }),
+        serviceConfig,
+      );
+    } catch (error) {
+      logs.debugPrint(String(error));
+      this.update({ errorStatus: 'error', error: { ...playerErrors.handlerFailed } });
+      return;
+    }
+    await holder.set(handler);
+    nowPlaying.set(this.route);
+    this.followCombined(handler);
+    this.followDuration(handler);
+    this.followPosition(handler);
+    this.followErrors(handler);
+    void this.play();
+    this.followPlaying(handler);
+    await this.sendBackgroundImage();
+  }
+
+  /** Follows the running session of this activity. */
+  async attach(): Promise<void> {
+    const handler = this.handler;
+    if (handler) {
+      this.followCombined(handler);
+      this.followPlaying(handler);
+    }
+    await this.sendBackgroundImage();
+    if (handler) {
+      this.followDuration(handler);
+      this.followPosition(handler);
+    }
+    this.update({ active: true });
+  }
+
+  async play(): Promise<void> {
+    await this.restorePosition();
+    void this.handler?.play();
+    this.pushDuration();
+    this.update({ playing: true });
+  }
+
+  pause(): void {
+    void this.handler?.pause();
+    this.update({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  async skipTo(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  /** Seeking while paused remembers the new place at once; while playing the periodic save follows. */
+  async seekTo(position: number): Promise<void> {
+    const { currentItem, playing, processingState, currentIndex } = this.state;
+    if (currentItem?.title && !playing && processingState === 'ready') {
+      await this.positions.write(positionKey(this.route, currentItem.title, currentIndex), seconds(position));
+    }
+    await this.handler?.seek(position);
+  }
+
+  /** Moves to the stored place of the current item unless playback is already within 5 s of it. */
+  async restorePosition(): Promise<void> {
+    const { currentItem, currentIndex } = this.state;
+    if (!currentItem?.title) return;
+    const saved = await this.positions.read(positionKey(this.route, currentItem.title, currentIndex));
+    const { processingState, position } = this.state;
+    if (
+      processingState === 'buffering' ||
+      processingState === 'idle' ||
+      Math.abs(seconds(position) - saved) >= SAVE_STEP_S
+    ) {
+      await this.seekTo(saved * 1000);
+    }
+  }
+
+  /** Tells the notification the length of the current item once the player knows it. */
+  pushDuration(): void {
+    const { duration } = this.state;
+    if (!this.handler || duration === 0) return;
+    void this.handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
+  }
+
+  /** The podcast screen is gone; the session plays on. */
+  override close(): void {
+    for (const kind of [...this.subscriptions.keys()]) this.cancel(kind);
+    this.unsubscribeNowPlaying();
+    this.unsubscribeLifecycle();
+    super.close();
+  }
+
+  private cancel(kind: SubscriptionKind): void {
+    this.subscriptions.get(kind)?.unsubscribe();
+    this.subscriptions.delete(kind);
+  }
+
+  private follow(kind: SubscriptionKind, subscription: () => Subscription): void {
+    this.cancel(kind);
+    if (this.isClosed) return;
+    this.subscriptions.set(kind, subscription());
+  }
+
+  private followCombined(handler: AudioPlayerHandler): void {
+    this.follow('combined', () =>
+      combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+        ([item, queue, playbackState]) => {
+          if (!item) return;
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          this.update({
+            currentItem: item,
+            selectedItem: item,
+            currentIndex: index,
+            selectedIndex: index,
+            queue,
+            processingState: playbackState.processingState,
+          });
+        },
+      ),
+    );
+  }
+
+  private followPlaying(handler: AudioPlayerHandler): void {
+    let wasPlaying = false;
+    this.follow('playing', () =>
+      handler.playbackState$
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endHandled = false;
+          // A pause from anywhere (our button, the notification, a headset) keeps the exact place.
+          if (wasPlaying && !playing) void this.saveCurrentPosition();
+          wasPlaying = playing;
+          this.update({ playing });
+        }),
+    );
+  }
+
+  private followDuration(handler: AudioPlayerHandler): void {
+    this.follow('duration', () => handler.duration$.subscribe((d) => this.update({ duration: d ?? 0 })));
+  }
+
+  private followPosition(handler: AudioPlayerHandler): void {
+    this.follow('position', () =>
+      handler.position$.subscribe((position) => {
+        if (!this.endHandled) this.checkEndOfList(position);
+        void this.savePosition(position);
+        this.update({ position });
+      }),
+    );
+  }
+
+  private followErrors(handler: AudioPlayerHandler): void {
+    this.follow('error', () =>
+      handler.error$.subscribe((error) => {
+        void handler.customAction('handleError', { error });
+        // A fresh copy per report, so the screen can tell a new failure from the last one.
+        this.update({ errorStatus: 'error', error: { ...(handler.latestError ?? error) } });
+      }),
+    );
+  }
+
+  /** The last item played to its end: back to the first, paused, at normal speed. */
+  private checkEndOfList(position: number): void {
+    const { duration, currentIndex, queue } = this.state;
+    if (position < duration - END_MARGIN_MS || duration === 0 || position === 0) return;
+    if (currentIndex !== queue.length - 1) return;
+    this.endHandled = true;
+    if (!this.subscriptions.has('combined')) return;
+    this.cancel('combined');
+    void (async () => {
+      this.pause();
+      await this.skipTo(0);
+      this.setSpeed(1);
+      await this.attach();
+      await this.seekTo(0);
+    })();
+  }
+
+  /** Saved every 5 s of steady playback; the last 10 s of an episode store 0. */
+  private async savePosition(position: number): Promise<void> {
+    const { currentItem, currentIndex, active, playing, processingState, duration } = this.state;
+    if (!currentItem?.title) return;
+    const key = positionKey(this.route, currentItem.title, currentIndex);
+    const p = seconds(position);
+    const steady = key === this.lastKey && playing && processingState === 'ready' && p > SAVE_STEP_S;
+    if (active && steady && finishedAt(p, duration)) {
+      this.lastSavedPosition = 0;
+      await this.positions.write(key, 0);
+      return;
+    }
+    if (active && steady && Math.abs(p - this.lastSavedPosition) >= SAVE_STEP_S) {
+      this.lastSavedPosition = p;
+      await this.positions.write(key, p);
+    }
+    this.lastKey = key;
+  }
+
+  /**
+   * Keeps the exact place when playback pauses or the app leaves the foreground, which the 5-second rule
+   * alone would lose. Same key and rules as the periodic save, without the 5-second step.
+   */
+  private async saveCurrentPosition(): Promise<void> {
+    const handler = this.handler;
+    const { currentItem, currentIndex, active, duration } = this.state;
+    if (!handler || !active || !currentItem?.title) return;
+    const key = positionKey(this.route, currentItem.title, currentIndex);
+    if (key !== this.lastKey) return;
+    const p = seconds(handler.player.position);
+    if (p <= SAVE_STEP_S) return;
+    this.lastSavedPosition = finishedAt(p, duration) ? 0 : p;
+    await this.positions.write(key, this.lastSavedPosition);
+  }
+
+  private async sendBackgroundImage(): Promise<void> {
+    await this.handler?.customAction('loadBackgroundImage', { path: this.deps.backgroundImage });
+  }
+}
+
+/** Within the last 10 s of a known duration (ms) at whole second p. */
+function finishedAt(p: number, durationMs: number): boolean {
+  return durationMs > 0 && seconds(durationMs) - p <= FINISHED_WITHIN_S;
+}

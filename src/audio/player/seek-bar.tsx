@@ -1,0 +1,53 @@
+// The position slider: it follows playback, and seeks only when the finger lifts.
+import { useReducer, useRef } from 'preact/hooks';
+import { useSelect } from '../../ui/hooks';
+import { durationLabel } from './duration-label';
+import type { PlayerModel } from './player-model';
+import styles from './player-screen.module.css';
+
+export function SeekBar({ model }: { model: PlayerModel }) {
+  const duration = useSelect(model, (s) => (s.active ? s.duration : 0));
+  const position = useSelect(model, (s) => (s.active ? s.position : 0));
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const dragValue = useRef<number | undefined>(undefined);
+  const dragging = useRef(false);
+
+  if (dragValue.current !== undefined && !dragging.current) dragValue.current = undefined;
+  const value = Math.min(dragValue.current ?? position, duration);
+
+  const onInput = (event: Event) => {
+    dragging.current = true;
+    dragValue.current = Number((event.currentTarget as HTMLInputElement).value);
+    rerender(0);
+  };
+  const onChange = (event: Event) => {
+    const released = Number((event.currentTarget as HTMLInputElement).value);
+    void model.seekTo(Math.round(released));
+    dragging.current = false;
+  };
+
+  const shown = durationLabel(position);
+  const remaining = durationLabel(duration - position);
+  return (
+    // Time runs left to right in every language, like the transport controls below it.
+    <div class={styles['seekBar']} dir="ltr">
+      <input
+        type="range"
+        class={styles['slider']}
+        min={0}
+        max={duration}
+        step={1000}
+        value={value}
+        aria-label="Playback position"
+        aria-valuetext={`${shown} of ${durationLabel(duration)}`}
+        onInput={onInput}
+        onChange={onChange}
+        style={{ '--fill': duration > 0 ? `${(value / duration) * 100}%` : '0%' }}
+      />
+      <div class={styles['seekLabels']}>
+        <span data-testid="position-label">{shown}</span>
+        <span data-testid="remaining-label">{remaining}</span>
+      </div>
+    </div>
+  );
+}
