@@ -2,7 +2,6 @@
 // what the running handler publishes and remembers where the listener stopped in each episode.
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { Podcast } from '../../podcast';
-import type { FileCache } from '../../platform/file-cache/types';
 import type { Lifecycle } from '../../platform/lifecycle/types';
 import type { Logs } from '../../platform/log/types';
 import type { AudioPlayers } from '../../platform/audio-player/types';
@@ -13,7 +12,7 @@ import { AudioPlayerHandler } from '../handler';
 import type { AudioHandlerHolder } from '../holder';
 import type { NowPlayingModel } from '../now-playing';
 import type { QueueItem } from '../queue-item';
-import { episodeItems, loadFailure } from './episode-items';
+import { episodeItems, loadFailure, type EpisodeFiles } from './episode-items';
 import { initialPlayerState, playerErrors, type PlayerState } from './player-state';
 import { positionKey, SavedPositions } from './saved-positions';
 
@@ -24,7 +23,7 @@ export interface PlayerModelDependencies {
   readonly players: AudioPlayers;
   readonly serviceConfig: AudioServiceConfig;
   readonly preferences: Preferences;
-  readonly files: Pick<FileCache, 'localUrl'>;
+  readonly files: EpisodeFiles;
   readonly lifecycle: Lifecycle;
   readonly logs: Logs;
   /** Address of the packaged music icon handed to each session as its background image. */
@@ -58,13 +57,16 @@ export class PlayerModel extends StateHolder<PlayerState> {
     super(initialPlayerState);
     this.positions = new SavedPositions(deps.preferences);
     if (deps.nowPlaying.state === route) void this.attach();
-    this.unsubscribeNowPlaying = deps.nowPlaying.subscribe((value) => this.update({ active: value === route }));
+    this.unsubscribeNowPlaying = deps.nowPlaying.subscribe((value) =>
+      this.update({ active: value === route }),
+    );
     this.unsubscribeLifecycle = deps.lifecycle.onChange((state) => {
       if (state === 'background') void this.saveCurrentPosition();
     });
   }
 
-  private get handler(): AudioPlayerHandler | undefined {
+  /** The running session's handler, whichever activity started it. */
+  get handler(): AudioPlayerHandler | undefined {
     return this.deps.holder.handler;
   }
 

@@ -108,7 +108,8 @@ function PlayPause({ model }: { model: PlayerModel }) {
   const playing = useSelect(model, (s) => s.playing);
   const waiting = useSelect(
     model,
-    (s) => s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering',
+    (s) =>
+      s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering',
   );
   const showsPause = active && playing;
   const spinning = active && waiting;

@@ -35,6 +35,8 @@ export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
   private durationValue: number | undefined;
   private timer: TimerHandle | undefined;
   private disposed = false;
+  /** Counts seeks, so a report whose listener moved playback does not act on the old place. */
+  private seeks = 0;
 
   private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
   private readonly errorSubject = new Subject<PlayerError>();
@@ -159,6 +161,7 @@ export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
   async seek(position: number, index?: number): Promise<void> {
     if (this.disposed) return;
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
+    this.seeks++;
     if (index !== undefined && index !== this.index) {
       this.enterChild(index, position);
       this.finishLoading();
@@ -265,7 +268,9 @@ export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.timer = undefined;
     const position = this.position;
     const ended = this.durationValue !== undefined && position >= this.durationValue;
+    const seeks = this.seeks;
     this.positionSubject.next(position);
+    if (this.seeks !== seeks) return;
     if (!ended) return this.schedule();
     if (this.hasNext && this.index !== undefined) {
       this.enterChild(this.index + 1, 0);

@@ -1,0 +1,431 @@
+import { describe, expect, it } from 'vitest';
+import type { Podcast, PodcastEpisode } from '../../podcast';
+import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { HttpError } from '../../platform/http/types';
+import { AudioHandlerHolder } from '../holder';
+import { NowPlayingModel } from '../now-playing';
+import { audioServiceConfig } from '../service-config';
+import { PlayerModel } from './player-model';
+import { positionKey } from './saved-positions';
+
+const ROUTE_A = '/podcast_1691577953_e53384160f';
+const ROUTE_B = '/podcast_1691626782_d20e510584';
+const s = 1000;
+
+function episode(title: string, url: string | null): PodcastEpisode {
+  return {
+    title,
+    enclosure: { url, length: null, type: 'audio/wav' },
+    guid: null,
+    description: null,
+    itunesDescription: null,
+    notes: null,
+    pubDate: null,
+    duration: null,
+    iTunesImageUrl: null,
+    iTunesTitle: null,
+    iTunesEpisode: null,
+    iTunesSeason: null,
+    link: null,
+    iTunesEpisodeType: null,
+    itunesKeywords: null,
+    lastPosition: null,
+  };
+}
+
+function podcast(slug: string, titles: readonly string[]): Podcast {
+  return {
+    episodes: titles.map((t, i) => episode(t, `http://localhost:8170/publisher/audio/${slug}/${i + 1}.wav`)),
+    title: slug,
+    owner: null,
+    category: null,
+    language: 'ar',
+    url: null,
+    podcastCoverUrl: `http://localhost:8170/publisher/covers/${slug}.svg`,
+    author: 'الشيخ سالم العابد',
+    copyright: null,
+    description: null,
+    explicit: false,
+    lastBuildDate: null,
+    pubDate: null,
+    iTunesSubtitle: null,
+    iTunesKeyWords: null,
+    subscribed: false,
+    notify: false,
+  };
+}
+
+const quran = podcast('quran', ['سورة الفاتحة', 'سورة البقرة', 'سورة آل عمران', 'سورة النساء']);
+const duas = podcast('duas', ['دعاء الصباح', 'دعاء المساء']);
+
+/** The app around the models: one now-playing model and handler holder, as the root view provides. */
+function createApp(platform: FakePlatform = createFakePlatform()) {
+  const nowPlaying = new NowPlayingModel();
+  const holder = new AudioHandlerHolder();
+  const stored = new Map<string, string>();
+  for (const p of [quran, duas])
+    for (const e of p.episodes) platform.audioPlayers.durations.set(e.enclosure.url!, 120 * s);
+  const deps = {
+    nowPlaying,
+    holder,
+    service: platform.audioService,
+    players: platform.audioPlayers,
+    serviceConfig: audioServiceConfig('org.example.recitations'),
+    preferences: platform.preferences,
+    files: { localUrl: async (url: string) => stored.get(url) },
+    lifecycle: platform.lifecycle,
+    logs: platform.logs,
+    backgroundImage: 'assets/music-icon.png',
+  };
+  const player = () => platform.audioPlayers.latest as FakeAudioPlayer<unknown>;
+  /** Lets every pending promise chain run. */
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  /** Moves the clock in the player's 200 ms report steps, letting the model's async work run between. */
+  const play = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 200) {
+      platform.clock.advance(Math.min(200, left));
+      await settle();
+    }
+  };
+  const savedSeconds = (route: string, title: string, index: number) =>
+    platform.preferences.values.get(positionKey(route, title, index));
+  return {
+    platform,
+    nowPlaying,
+    holder,
+    stored,
+    player,
+    settle,
+    play,
+    savedSeconds,
+    model: (route: string) => new PlayerModel(route, deps),
+  };
+}
+
+describe('opening an episode', () => {
+  it('starts a session on that episode, playing, with this activity now playing', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 2);
+    await app.play(3 * s);
+
+    expect(app.platform.audioService.initCount).toBe(1);
+    expect(app.nowPlaying.state).toBe(ROUTE_A);
+    expect(model.state).toMatchObject({
+      active: true,
+      playing: true,
+      currentIndex: 2,
+      selectedIndex: 2,
+      loadStatus: 'tracksLoaded',
+      processingState: 'ready',
+      duration: 120 * s,
+    });
+    expect(model.state.currentItem?.title).toBe('سورة آل عمران');
+    expect(model.state.position).toBeGreaterThanOrEqual(2.8 * s);
+  });
+
+  it('of the same activity skips the running handler and plays, with no new handler', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 0);
+    await app.play(2 * s);
+    const player = app.player();
+
+    await model.openEpisode(quran, 2);
+    await app.play(1 * s);
+
+    expect(app.platform.audioService.initCount).toBe(1);
+    expect(app.player()).toBe(player);
+    expect(player.calls).toContain('seek 0 @2');
+    expect(model.state).toMatchObject({ currentIndex: 2, playing: true, active: true });
+  });
+
+  it('of another activity stops and disposes the old handler and makes the first model inactive', async () => {
+    const app = createApp();
+    const first = app.model(ROUTE_A);
+    await first.openEpisode(quran, 1);
+    await app.play(2 * s);
+    const oldPlayer = app.player();
+    const oldHandler = app.holder.handler;
+
+    const second = app.model(ROUTE_B);
+    await second.openEpisode(duas, 0);
+    await app.play(1 * s);
+
+    expect(oldPlayer.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(oldPlayer.isDisposed).toBe(true);
+    expect(app.holder.handler).not.toBe(oldHandler);
+    expect(app.platform.audioService.initCount).toBe(2);
+    expect(app.nowPlaying.state).toBe(ROUTE_B);
+    expect(first.state.active).toBe(false);
+    expect(second.state).toMatchObject({ active: true, playing: true });
+  });
+
+  it('while a session of the activity runs, a new model follows it at once', async () => {
+    const app = createApp();
+    await app.model(ROUTE_A).openEpisode(quran, 3);
+    await app.play(2 * s);
+
+    const reopened = app.model(ROUTE_A);
+    await app.settle();
+    expect(reopened.state).toMatchObject({ active: true, currentIndex: 3, playing: true });
+  });
+
+  it('uses the locally stored file in place of the URL', async () => {
+    const app = createApp();
+    const url = quran.episodes[1]!.enclosure.url!;
+    app.stored.set(url, 'blob:http://localhost:8170/stored-2');
+    const items = await app.model(ROUTE_A).loadItems(quran, 1);
+    expect(items?.map((i) => i.id)).toEqual([
+      quran.episodes[0]!.enclosure.url,
+      'blob:http://localhost:8170/stored-2',
+      quran.episodes[2]!.enclosure.url,
+      quran.episodes[3]!.enclosure.url,
+    ]);
+    expect(items?.[1]).toMatchObject({
+      title: 'سورة البقرة',
+      album: quran.author,
+      artist: quran.author,
+      artUri: quran.podcastCoverUrl,
+      playable: true,
+    });
+  });
+});
+
+describe('saved positions', () => {
+  /** Plays `title` of ROUTE_A for `ms`, then restarts the app on the same preference store. */
+  async function playThenRestart(ms: number, index = 1, pauseFirst = false) {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, index);
+    await app.play(ms);
+    if (pauseFirst) {
+      model.pause();
+      await app.settle();
+    }
+    const title = quran.episodes[index]!.title;
+    const saved = app.savedSeconds(ROUTE_A, title, index);
+    const restarted = createApp(app.platform);
+    const reopened = restarted.model(ROUTE_A);
+    await reopened.openEpisode(quran, index);
+    await restarted.settle();
+    return { saved: Number(saved), resumedAt: restarted.player().position };
+  }
+
+  it('resume within 5 s of where playback was after 30 s of play', async () => {
+    const { saved, resumedAt } = await playThenRestart(30 * s);
+    expect(saved).toBeGreaterThanOrEqual(25);
+    expect(saved).toBeLessThanOrEqual(30);
+    expect(resumedAt).toBe(saved * s);
+  });
+
+  it('keep the exact second where the listener paused', async () => {
+    const { saved, resumedAt } = await playThenRestart(33.4 * s, 1, true);
+    expect(saved).toBe(33);
+    expect(resumedAt).toBe(33 * s);
+  });
+
+  it('keep the exact second when the app goes to the background', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 0);
+    await app.play(23.6 * s);
+    app.platform.lifecycle.set('background');
+    await app.settle();
+    expect(app.savedSeconds(ROUTE_A, 'سورة الفاتحة', 0)).toBe('23');
+  });
+
+  it('start from the beginning once an episode was heard to its last 10 s', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 1);
+    await app.play(50 * s);
+    expect(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1)).not.toBe('0');
+    await model.seekTo(105 * s);
+    await app.play(6 * s);
+    expect(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1)).toBe('0');
+  });
+
+  it('are stored under the Base64 of route, title and queue index', () => {
+    const key = positionKey(ROUTE_A, 'سورة الفاتحة', 12);
+    expect(key).toBe(Buffer.from(`${ROUTE_A}سورة الفاتحة12`, 'utf8').toString('base64'));
+  });
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('restoring %d s away from the stored place seeks: %s', async (away, seeks) => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 0);
+    await app.play(10 * s);
+    const at = Math.trunc(app.player().position / s);
+    await app.platform.preferences.setString(positionKey(ROUTE_A, 'سورة الفاتحة', 0), String(at + away));
+    await app.settle();
+    const callsBefore = app.player().calls.length;
+
+    await model.restorePosition();
+
+    const seeksMade = app
+      .player()
+      .calls.slice(callsBefore)
+      .filter((c) => c.startsWith('seek'));
+    expect(seeksMade).toEqual(seeks ? [`seek ${(at + away) * s}`] : []);
+  });
+});
+
+describe('the end of the list', () => {
+  it('rewinds to the first item, paused, at normal speed', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 3);
+    model.setSpeed(2);
+    await app.play(61 * s);
+
+    expect(model.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1, active: true });
+    expect(app.player().playing).toBe(false);
+    expect(app.player().currentIndex).toBe(0);
+    expect(app.player().speed).toBe(1);
+    expect(app.player().position).toBe(0);
+  });
+
+  it('of a one-item queue rewinds that item to zero', async () => {
+    const app = createApp();
+    const single = podcast('single', ['سورة الإخلاص']);
+    app.platform.audioPlayers.durations.set(single.episodes[0]!.enclosure.url!, 40 * s);
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(single, 0);
+    await app.play(41 * s);
+    expect(model.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+    expect(app.player().position).toBe(0);
+  });
+});
+
+describe('stopping from the notification', () => {
+  it('makes now-playing "stopped", every model inactive, and the next page change ""', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 0);
+    await app.play(2 * s);
+
+    await app.holder.handler!.stop();
+    expect(app.nowPlaying.state).toBe('stopped');
+    expect(model.state.active).toBe(false);
+
+    app.nowPlaying.routeChanged();
+    expect(app.nowPlaying.state).toBe('');
+    expect(model.state.active).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    [
+      'a time-out',
+      new HttpError('timeout', 'timed out'),
+      'Network error',
+      'Failed to get podcast episodes. Is the device online?',
+    ],
+    [
+      'an unreachable network',
+      new HttpError('network', 'refused'),
+      'Network error',
+      'Failed to get podcast episodes. Is the device online?.',
+    ],
+    [
+      'anything else',
+      new Error('disk broke'),
+      'Error',
+      'There was an error while trying to open podcast episodes.',
+    ],
+  ])('building the list fails on %s', async (_case, failure, title, message) => {
+    const platform = createFakePlatform();
+    const nowPlaying = new NowPlayingModel();
+    const model = new PlayerModel(ROUTE_A, {
+      nowPlaying,
+      holder: new AudioHandlerHolder(),
+      service: platform.audioService,
+      players: platform.audioPlayers,
+      serviceConfig: audioServiceConfig('org.example.recitations'),
+      preferences: platform.preferences,
+      files: { localUrl: () => Promise.reject(failure) },
+      lifecycle: platform.lifecycle,
+      logs: platform.logs,
+      backgroundImage: 'assets/music-icon.png',
+    });
+    await model.openEpisode(quran, 0);
+    expect(model.state).toMatchObject({ loadStatus: 'tracksError', error: { title, message } });
+    expect(platform.audioService.initCount).toBe(0);
+    expect(nowPlaying.state).toBeUndefined();
+  });
+
+  it('one episode without an audio file fails the whole list with the generic error', async () => {
+    const app = createApp();
+    const broken = { ...quran, episodes: [...quran.episodes, episode('بلا ملف', null)] };
+    const model = app.model(ROUTE_A);
+    expect(await model.loadItems(broken, 0)).toBeUndefined();
+    expect(model.state).toMatchObject({ loadStatus: 'tracksError', error: { title: 'Error' } });
+    expect(app.platform.logs.debug.some((line) => line.includes('بلا ملف'))).toBe(true);
+  });
+
+  it('a podcast without episodes shows that none were found', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode({ ...quran, episodes: [] }, 0);
+    expect(model.state).toMatchObject({
+      loadStatus: 'tracksEmpty',
+      error: {
+        title: 'No podcast episodes has been found',
+        message: 'No podcast episodes have been added yet. Please, contact the developer.',
+      },
+    });
+  });
+
+  it('a handler that cannot be created leaves no session and says so', async () => {
+    const app = createApp();
+    app.platform.audioService.failNextInit = new Error('no service');
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 0);
+    expect(model.state).toMatchObject({
+      errorStatus: 'error',
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    });
+    expect(app.holder.handler).toBeUndefined();
+    expect(app.nowPlaying.state).toBe(ROUTE_A);
+  });
+
+  it('a playback error is reported once as a track error', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 0);
+    await app.play(1 * s);
+    app.player().fail();
+    await app.settle();
+    expect(model.state).toMatchObject({
+      errorStatus: 'error',
+      error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+    });
+  });
+});
+
+describe('while another activity plays', () => {
+  it('selecting changes only the selected entry; play starts this activity at it', async () => {
+    const app = createApp();
+    const playing = app.model(ROUTE_B);
+    await playing.openEpisode(duas, 0);
+    const model = app.model(ROUTE_A);
+    await model.loadItems(quran);
+    model.select(3);
+    expect(model.state).toMatchObject({ active: false, selectedIndex: 3 });
+    expect(model.state.selectedItem?.title).toBe('سورة النساء');
+    expect(app.platform.audioService.initCount).toBe(1);
+
+    await model.startSession(model.state.selectedIndex, model.state.tracks);
+    await app.play(1 * s);
+    expect(model.state).toMatchObject({ active: true, currentIndex: 3, playing: true });
+    expect(playing.state.active).toBe(false);
+  });
+});
