@@ -1,6 +1,7 @@
 // One screen builder per activity kind.
 import type { ComponentChild } from 'preact';
-import type { ActivityConfig, AppConfig } from '../config';
+import { useEpisodePlayer } from '../audio';
+import type { ActivityConfig, AppConfig, PodcastActivityConfig } from '../config';
 import { parseFeed, PodcastScreen } from '../podcast';
 import { AboutPage } from '../shell';
 import { WebsiteScreen } from '../webview';
@@ -13,10 +14,16 @@ export function buildScreen(descriptor: ActivityConfig): ComponentChild {
     case 'about_activity':
       return <AboutPage descriptor={descriptor} />;
     case 'podcast_activity':
-      return <PodcastScreen descriptor={descriptor} parseFeed={parseFeed} />;
+      return <PodcastActivity descriptor={descriptor} />;
     case 'web_view_activity':
       return <WebsiteScreen descriptor={descriptor} />;
   }
+}
+
+/** The podcast screen, whose episode taps open the player page. */
+function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
+  const openEpisode = useEpisodePlayer(descriptor);
+  return <PodcastScreen descriptor={descriptor} parseFeed={parseFeed} openEpisode={openEpisode} />;
 }
 
 /**

@@ -11,3 +11,12 @@ export { AudioPlayerHandler, trackError, type AudioHandlerOptions, type CustomAc
 export { AudioHandlerHolder } from './holder';
 export { controls, type PlaybackState } from './playback-state';
 export { audioServiceConfig } from './service-config';
+export { PlayerModel, type PlayerModelDependencies } from './player/player-model';
+export type { PlayerState, LoadStatus, ErrorStatus } from './player/player-state';
+export { PlayerScreen, type PlayerScreenProps } from './player/player-screen';
+export {
+  createPlayerModel,
+  playerRoute,
+  useEpisodePlayer,
+  type OpenEpisodePlayer,
+} from './player/episode-player';

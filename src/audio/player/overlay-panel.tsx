@@ -7,6 +7,7 @@ import type { PlayerModel } from './player-model';
 import styles from './player-screen.module.css';
 
 const pageNames = ['Episode notes', 'Playlist'] as const;
+const dotNames = ['Show episode notes', 'Show playlist'] as const;
 
 export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open: boolean }) {
   const { model, podcast } = props;
@@ -43,7 +44,7 @@ export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open
         </div>
       </div>
       <div class={styles['dots']}>
-        {pageNames.map((name, i) => (
+        {dotNames.map((name, i) => (
           <button
             key={name}
             type="button"
@@ -87,6 +88,7 @@ function Playlist({ model }: { model: PlayerModel }) {
           <button
             type="button"
             class={styles['playlistButton']}
+            dir="auto"
             aria-current={i === current ? 'true' : undefined}
             data-active={active ? 'true' : 'false'}
             onClick={() => void tap(i)}

@@ -30,7 +30,8 @@ export function TransportControls({ model }: { model: PlayerModel }) {
 function SkipControls({ model }: { model: PlayerModel }) {
   const canPrevious = useSelect(model, (s) => canLeave(s, 'first'));
   const canNext = useSelect(model, (s) => canLeave(s, 'last'));
-  const currentItem = useSelect(model, (s) => s.currentItem);
+  // Items are the same item when their ids are: a copy with its duration filled in is no new item.
+  const currentId = useSelect(model, (s) => s.currentItem?.id);
   const active = useSelect(model, (s) => s.active);
   const duration = useSelect(model, (s) => s.duration);
   // A newly current item gets its saved place, and its length reaches the notification.
@@ -38,7 +39,7 @@ function SkipControls({ model }: { model: PlayerModel }) {
     if (!canPrevious && !canNext) return;
     void model.restorePosition();
     model.pushDuration();
-  }, [model, canPrevious, canNext, currentItem, active, duration]);
+  }, [model, canPrevious, canNext, currentId, active, duration]);
   const handler = model.handler;
   return (
     <>
@@ -98,7 +99,7 @@ function IconControl(props: {
       disabled={!props.enabled}
       onClick={props.onPress}
     >
-      <MaterialIcon name={props.icon} size={props.size} />
+      <MaterialIcon name={props.icon} size={props.size ?? 24} />
     </button>
   );
 }

@@ -1,0 +1,56 @@
+// How a podcast activity opens its player page: one PlayerModel per podcast screen, made on the first tap
+// and closed with the screen, handed to every player page the screen pushes.
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import type { PodcastActivityConfig } from '../../config';
+import type { NewRoute } from '../../app/navigator';
+import type { Podcast } from '../../podcast';
+import type { Services } from '../../ui/services';
+import { useServices } from '../../ui/services';
+import { audioServiceConfig } from '../service-config';
+import musicIcon from '../../../assets/music-icon.png';
+import { PlayerModel } from './player-model';
+import { PlayerScreen } from './player-screen';
+
+export function createPlayerModel(route: string, services: Services): PlayerModel {
+  const { platform } = services;
+  return new PlayerModel(route, {
+    nowPlaying: services.nowPlaying,
+    holder: services.audioHandlerHolder,
+    service: platform.audioService,
+    players: platform.audioPlayers,
+    serviceConfig: audioServiceConfig(services.config.applicationId),
+    preferences: platform.preferences,
+    files: platform.fileCache,
+    lifecycle: platform.lifecycle,
+    logs: platform.logs,
+    backgroundImage: new URL(musicIcon, document.baseURI).href,
+  });
+}
+
+/** The unnamed page that plays episode `index` of `podcast`. */
+export function playerRoute(
+  descriptor: PodcastActivityConfig,
+  podcast: Podcast,
+  index: number,
+  model: PlayerModel,
+): NewRoute {
+  return {
+    build: () => <PlayerScreen descriptor={descriptor} podcast={podcast} index={index} model={model} />,
+  };
+}
+
+export type OpenEpisodePlayer = (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
+
+/** For the podcast screen: opens the player page on an episode, sharing this screen's PlayerModel. */
+export function useEpisodePlayer(descriptor: PodcastActivityConfig): OpenEpisodePlayer {
+  const services = useServices();
+  const model = useRef<PlayerModel | undefined>(undefined);
+  useEffect(() => () => model.current?.close(), []);
+  return useCallback(
+    (d: PodcastActivityConfig, podcast: Podcast, index: number) => {
+      model.current ??= createPlayerModel(descriptor.route, services);
+      services.navigator.push(playerRoute(d, podcast, index, model.current));
+    },
+    [descriptor.route, services],
+  );
+}
