@@ -1,5 +1,9 @@
 // Loaded into a bare page of the world: the audio engine as the app composes it, with what it reported.
-import { AudioPlayerHandler, NowPlayingModel, audioServiceConfig, type QueueItem } from '../../src/audio';
+// The engine's own modules: the audio index also carries the player screen and its styles.
+import { AudioPlayerHandler } from '../../src/audio/handler';
+import { NowPlayingModel } from '../../src/audio/now-playing';
+import type { QueueItem } from '../../src/audio/queue-item';
+import { audioServiceConfig } from '../../src/audio/service-config';
 import { createWebAudioPlayers } from '../../src/platform/audio-player/web';
 import type { AudioPlayer, PlaybackEvent, PlayerError } from '../../src/platform/audio-player/types';
 import { systemClock } from '../../src/platform/clock/web';

@@ -17,7 +17,6 @@ export async function bundleHarness(entry: string): Promise<HarnessBundle> {
       minify: false,
       target: 'es2022',
       lib: { entry, formats: ['iife'], name: 'harness', fileName: 'harness' },
-      rollupOptions: { output: { inlineDynamicImports: true } },
     },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
