@@ -27,8 +27,10 @@ export interface WebAdsOptions {
   readonly doc?: Document;
 }
 
-export function createWebAds({ http, settingsUrl, doc = document }: WebAdsOptions): Ads {
-  const url = settingsUrl ?? new URL(TEST_ADS_SETTINGS_PATH, doc.baseURI).href;
+export function createWebAds({ http, settingsUrl, doc: givenDoc }: WebAdsOptions): Ads {
+  // Read only when something is drawn, so the network side also runs where there is no page.
+  const page = () => givenDoc ?? document;
+  const url = settingsUrl ?? new URL(TEST_ADS_SETTINGS_PATH, page().baseURI).href;
   let serial = 0;
 
   // Read on every operation so a test can switch the behaviour between two steps.
@@ -60,7 +62,7 @@ export function createWebAds({ http, settingsUrl, doc = document }: WebAdsOption
         if (s.consentForm !== 'available') return onFailure({ code: 4, message: 'No consent form' });
         onLoaded({
           show: (onDismissed) =>
-            void askInDialog(doc, 'Test consent form', 'May the test ads use your data?', [
+            void askInDialog(page(), 'Test consent form', 'May the test ads use your data?', [
               ['Consent', true],
               ['Do not consent', false],
             ]).then(() => onDismissed()),
@@ -97,7 +99,7 @@ export function createWebAds({ http, settingsUrl, doc = document }: WebAdsOption
         show(container) {
           if (disposed) return;
           element?.remove();
-          element = testBanner(doc, size.width, size.height);
+          element = testBanner(page(), size.width, size.height);
           container.append(element);
           // The banner is on screen as soon as it is placed.
           queueMicrotask(() => !disposed && listener.onImpression());
@@ -117,14 +119,14 @@ export function createWebAds({ http, settingsUrl, doc = document }: WebAdsOption
       void settings().then(async (s) => {
         await later(s.loadDelayMs);
         if (s.interstitial !== 'fill') return callbacks.onFailedToLoad(noFill);
-        callbacks.onLoaded(webInterstitial(doc, adUnitId, id, settings));
+        callbacks.onLoaded(webInterstitial(page, adUnitId, id, settings));
       });
     },
 
     consent,
 
     async showGdprDialog() {
-      return askInDialog(doc, 'Personalised ads', 'Allow the test ads to be personalised for you?', [
+      return askInDialog(page(), 'Personalised ads', 'Allow the test ads to be personalised for you?', [
         ['Allow', true],
         ["Don't allow", false],
       ]);
@@ -138,7 +140,7 @@ export function createWebAds({ http, settingsUrl, doc = document }: WebAdsOption
 }
 
 function webInterstitial(
-  doc: Document,
+  page: () => Document,
   adUnitId: string,
   id: number,
   settings: () => Promise<TestAdsSettings>,
@@ -165,8 +167,8 @@ function webInterstitial(
           callbacks?.onFailedToShow({ code: 1, message: 'The test interstitial failed to show' });
           return;
         }
-        dialog = testInterstitial(doc, adUnitId, close);
-        doc.body.append(dialog);
+        dialog = testInterstitial(page(), adUnitId, close);
+        page().body.append(dialog);
         dialog.showModal();
         callbacks?.onImpression();
       });
