@@ -191,6 +191,9 @@ function el<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   node.setAttribute('style', style);
+  // The test ads speak English, also inside a right-to-left app.
+  node.lang = 'en';
+  node.dir = 'ltr';
   if (text !== undefined) node.textContent = text;
   return node;
 }
