@@ -106,7 +106,8 @@ for (const locale of ['en-US', 'ar']) {
       expect([box.width, box.height]).toEqual([320, 50]);
       expect(box.x + box.width / 2).toBeCloseTo(barBox.x + barBox.width / 2, 0);
       expect(barBox.y + barBox.height).toBeCloseTo(page.viewportSize()!.height, 0);
-      await expect(bar).toHaveCSS('border-top-width', '0.5px');
+      const rule = (await bar.locator('[data-banner-rule]').boundingBox())!;
+      expect([rule.y, rule.height, rule.width]).toEqual([barBox.y, 0.5, barBox.width]);
       await page.screenshot({ path: testInfo.outputPath(`podcast-banner-${locale}.png`) });
       await expect
         .poll(() => lines)

@@ -43,8 +43,8 @@ describe('banner slot', () => {
   ])('is an empty bordered bar when %s', (_case, activity, units) => {
     const { bed } = mount(activity, units);
     expect(slot()).not.toBeNull();
-    expect(slot()!.style.borderTop).toBe('0.5px solid #000');
-    expect(slot()!.children).toHaveLength(0);
+    expect(slot()!.querySelector<HTMLElement>('[data-banner-rule]')!.style.height).toBe('0.5px');
+    expect(box()).toBeNull();
     expect(bed.ads.banners).toEqual([]);
   });
 

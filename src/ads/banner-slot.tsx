@@ -32,22 +32,23 @@ function BannerSlot({ activity, deps }: { activity: ActivityConfig; deps: Banner
       data-banner-slot=""
       style={{
         flex: 'none',
-        display: 'flex',
-        justifyContent: 'center',
-        borderTop: '0.5px solid #000',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         paddingInline: 'env(safe-area-inset-left, 0px) env(safe-area-inset-right, 0px)',
       }}
     >
-      {pick && (
-        <BannerAdView
-          key={pick.adUnitId}
-          adUnitId={pick.adUnitId}
-          ads={deps.ads}
-          logs={deps.logs}
-          onImpression={() => void deps.events.logEvent('v3-imp-banner-ad', { name: BANNER_PLACEMENT })}
-        />
-      )}
+      {/* A hairline: Chromium draws borders thinner than 1px as 1px. */}
+      <div data-banner-rule="" style={{ height: '0.5px', background: '#000' }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {pick && (
+          <BannerAdView
+            key={pick.adUnitId}
+            adUnitId={pick.adUnitId}
+            ads={deps.ads}
+            logs={deps.logs}
+            onImpression={() => void deps.events.logEvent('v3-imp-banner-ad', { name: BANNER_PLACEMENT })}
+          />
+        )}
+      </div>
     </aside>
   );
 }
