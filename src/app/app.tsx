@@ -7,6 +7,7 @@ import { AdService, BannerController, bannerSlotFor } from '../ads';
 import { AudioHandlerHolder, NowPlayingModel } from '../audio';
 import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
+import { presentRateDialog, RatePromptController } from '../shell';
 import type { Services } from '../ui/services';
 import { bindBrowserHistory } from './history';
 import { chooseLocale } from './locale';
@@ -69,6 +70,15 @@ export function createServices(
   // Android's back button pops like the browser's back; on the last page it leaves the app.
   platform.lifecycle.onBackButton(() => (navigator.canPop() ? navigator.back() : platform.lifecycle.exit()));
 
+  const ratePrompt = new RatePromptController({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    storeReview: platform.storeReview,
+    present: presentRateDialog,
+  });
+  // A failure to read the stored conditions surfaces as an uncaught error; the app runs without the prompt.
+  void ratePrompt.init(config.ratePrompt);
+
   return {
     config,
     platform,
@@ -77,6 +87,6 @@ export function createServices(
     audioHandlerHolder,
     events,
     renderBanner: (descriptor) => bannerSlotFor(descriptor, { ...platform, events, banners }),
-    checkRatePrompt: () => {},
+    checkRatePrompt: (page) => ratePrompt.showIfDue(page),
   };
 }

@@ -3,14 +3,13 @@ import type { ComponentChild } from 'preact';
 import { useEpisodePlayer } from '../audio';
 import type { ActivityConfig, AppConfig, PodcastActivityConfig } from '../config';
 import { parseFeed, PodcastScreen } from '../podcast';
-import { AboutPage } from '../shell';
+import { AboutPage, DashboardPage } from '../shell';
 import { WebsiteScreen } from '../webview';
-import { PlaceholderPage } from './placeholder';
 
 export function buildScreen(descriptor: ActivityConfig): ComponentChild {
   switch (descriptor.kind) {
     case 'dashboard_activity':
-      return <PlaceholderPage descriptor={descriptor} />;
+      return <DashboardPage descriptor={descriptor} />;
     case 'about_activity':
       return <AboutPage descriptor={descriptor} />;
     case 'podcast_activity':

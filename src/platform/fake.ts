@@ -17,6 +17,7 @@ import { FakePreferences } from './preferences/fake';
 import { FakeAssets } from './assets/fake';
 import { FakeUrlLauncher } from './url-launcher/fake';
 import { FakeWebViewPort } from './webview/fake';
+import { FakeStoreReview } from './store-review/fake';
 import type { Platform } from './index';
 
 export function createFakePlatform() {
@@ -38,6 +39,7 @@ export function createFakePlatform() {
     preferences: new FakePreferences(),
     assets: new FakeAssets(),
     urlLauncher: new FakeUrlLauncher(),
+    storeReview: new FakeStoreReview(),
     webView: new FakeWebViewPort(),
   };
   const fileStore = new FakeFileStore();

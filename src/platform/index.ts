@@ -47,6 +47,9 @@ import { createWebUrlLauncher } from './url-launcher/web';
 import type { WebViewPort } from './webview/types';
 import { createNativeWebViewPort } from './webview/native';
 import { createIframeWebViewPort } from './webview/web';
+import type { StoreReview } from './store-review/types';
+import { createNativeStoreReview } from './store-review/native';
+import { createWebStoreReview } from './store-review/web';
 
 export interface Platform {
   readonly ads: Ads;
@@ -66,12 +69,14 @@ export interface Platform {
   readonly assets: PackagedAssets;
   readonly urlLauncher: UrlLauncher;
   readonly webView: WebViewPort;
+  readonly storeReview: StoreReview;
 }
 
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const logs = createWebLogs();
   const http = createFetchHttp();
+  const urlLauncher = native ? createNativeUrlLauncher() : createWebUrlLauncher();
   return {
     ads: native ? createNativeAds() : createWebAds({ http }),
     analytics: native ? createNativeAnalytics(logs.consoleLog) : createWebAnalytics(logs.consoleLog),
@@ -92,7 +97,8 @@ export function createPlatform(): Platform {
     orientation: native ? createNativeOrientation() : createWebOrientation(),
     preferences: createCapacitorPreferences(),
     assets: createWebAssets(),
-    urlLauncher: native ? createNativeUrlLauncher() : createWebUrlLauncher(),
+    urlLauncher,
+    storeReview: native ? createNativeStoreReview(urlLauncher) : createWebStoreReview(urlLauncher),
     webView: native ? createNativeWebViewPort() : createIframeWebViewPort(),
   };
 }

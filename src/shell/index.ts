@@ -1,2 +1,7 @@
-export { ActivityFrame, type ActivityFrameProps, type AppBarAction } from './activity-frame';
+export { ActivityFrame, type ActivityFrameProps } from './activity-frame';
+export type { AppBarAction } from '../ui/app-bar';
 export { AboutPage } from './about';
+export { DashboardPage } from './dashboard/dashboard-page';
+export { openOutside } from './open-outside';
+export { RatePromptController } from './rate-prompt/rate-prompt-controller';
+export { presentRateDialog } from './rate-prompt/rate-dialog';

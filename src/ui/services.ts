@@ -17,8 +17,11 @@ export interface Services {
   readonly events: EventReporter;
   /** The banner slot of an activity page's bottom area; null when the page has none. */
   readonly renderBanner: (descriptor: ActivityConfig) => ComponentChild;
-  /** Asks the rate prompt to show if it is due; called once per frame build. */
-  readonly checkRatePrompt: () => void;
+  /**
+   * Asks the rate prompt to show over `page` if it is due; called after every build of an activity page.
+   * Nothing is shown over a page that has left the document.
+   */
+  readonly checkRatePrompt: (page: Element) => void;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

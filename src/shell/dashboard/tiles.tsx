@@ -1,0 +1,77 @@
+// The dashboard's tiles, one component per item kind.
+import type { ActivityCard, EdgeInsets, GroupTitle, ImageCard, LinkCard } from '../../config';
+import { InkButton } from '../../ui/ink';
+import { cssColour, textStyle } from '../../ui/theme';
+import { cssUrl } from '../page-scaffold';
+import styles from './dashboard.module.css';
+
+const padding = ([left, top, right, bottom]: EdgeInsets) => `${top}px ${right}px ${bottom}px ${left}px`;
+
+export function ActivityCardTile({ card, onOpen }: { card: ActivityCard; onOpen: () => void }) {
+  return (
+    <InkButton class={styles.activityCard} style={{ padding: padding(card.padding) }} onClick={onOpen}>
+      <span class={styles.activityRow}>
+        <span class={styles.avatarBox}>
+          <img class={styles.avatar} src={card.avatar} alt="" width={60} height={60} />
+        </span>
+        <span class={styles.texts}>
+          <span class={styles.cardTitle} style={textStyle(card.titleStyle)}>
+            {card.title}
+          </span>
+          <span class={styles.cardSubtitle} style={textStyle(card.subtitleStyle)}>
+            {card.subtitle}
+          </span>
+        </span>
+      </span>
+    </InkButton>
+  );
+}
+
+/** A picture card, or a link card when `onOpen` is given; its title stays for screen readers only. */
+export function PictureCardTile({ card, onOpen }: { card: ImageCard | LinkCard; onOpen?: () => void }) {
+  const [left, top, right, bottom] = card.margin;
+  const { cornerRadius, borderStyle, borderWidth, borderColour } = card.shape;
+  const content = (
+    <span class={styles.strip}>
+      <span class={styles.stripTitle} style={textStyle(card.titleStyle)}>
+        {card.title}
+      </span>
+    </span>
+  );
+  const surface = { backgroundImage: cssUrl(card.image) };
+  return (
+    <div
+      class={styles.pictureCard}
+      style={{ top, right, bottom, left, borderRadius: `${cornerRadius}px` }}
+      data-card={card.kind}
+    >
+      {onOpen ? (
+        <InkButton class={styles.pictureSurface} style={surface} onClick={onOpen}>
+          {content}
+        </InkButton>
+      ) : (
+        <div class={styles.pictureSurface} style={surface}>
+          {content}
+        </div>
+      )}
+      {borderStyle === 'solid' && borderWidth > 0 && (
+        <span
+          class={styles.cardBorder}
+          aria-hidden="true"
+          style={{
+            border: `${borderWidth}px solid ${cssColour(borderColour)}`,
+            borderRadius: `${cornerRadius}px`,
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export function GroupTitleTile({ title }: { title: GroupTitle }) {
+  return (
+    <h2 class={styles.groupTitle} style={{ ...textStyle(title.textStyle), padding: padding(title.padding) }}>
+      {title.text}
+    </h2>
+  );
+}

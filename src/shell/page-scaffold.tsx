@@ -1,0 +1,58 @@
+// What every activity page has around its content: its theme, background picture, drawer, banner slot,
+// page label, and the rate-prompt check after each build.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ActivityConfig, ThemeConfig } from '../config';
+import { pageLabels } from '../config';
+import { useServices } from '../ui/services';
+import { themeVariables } from '../ui/theme';
+import { hasDrawer } from './app-bar-rules';
+import { NavigationDrawer } from './navigation-drawer';
+import styles from './page.module.css';
+
+export interface PageScaffoldProps {
+  readonly descriptor: ActivityConfig;
+  /** Given the function that opens the drawer (present only on pages that have one). */
+  readonly children: (openDrawer: (() => void) | undefined) => ComponentChildren;
+}
+
+export function pageTheme(descriptor: ActivityConfig, appTheme: ThemeConfig): ThemeConfig {
+  return descriptor.theme ?? appTheme;
+}
+
+export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
+  const { config, renderBanner, checkRatePrompt } = useServices();
+  const root = useRef<HTMLElement>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const theme = pageTheme(descriptor, config.theme);
+  const withDrawer = hasDrawer(descriptor);
+
+  // Runs after every build of the page, once it is on screen.
+  useEffect(() => {
+    // A page covered by another is rebuilt too; only the page on top may ask.
+    if (root.current && !root.current.closest('[inert]')) checkRatePrompt(root.current);
+  });
+
+  return (
+    <main
+      ref={root}
+      aria-label={pageLabels[descriptor.kind]}
+      class={styles.page}
+      style={{
+        ...themeVariables(theme),
+        backgroundImage: descriptor.backgroundImage ? cssUrl(descriptor.backgroundImage) : undefined,
+      }}
+    >
+      <div class={styles.content}>{children(withDrawer ? () => setDrawerOpen(true) : undefined)}</div>
+      {descriptor.bannerAdsEnabled && <div class={styles.banner}>{renderBanner(descriptor)}</div>}
+      {withDrawer && (
+        <NavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
+      )}
+    </main>
+  );
+}
+
+/** An asset path as a CSS url(), resolved against the app's base like every other asset. */
+export function cssUrl(path: string): string {
+  return `url(${JSON.stringify(path)})`;
+}
