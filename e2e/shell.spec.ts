@@ -170,10 +170,13 @@ test.describe('the rate prompt', () => {
       }
     });
     await openDashboard(page, openApp);
-    // The first build came before the stored values were read; the next page build asks.
-    await dashboard(page).getByRole('button', { name: 'About' }).click();
-    await page.goBack();
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    // This launch is counted once the stored values are read. When the dashboard was built before that,
+    // it could not ask yet, and the next page built does.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches')))
+      .toBe('4');
+    if (!(await dialog.isVisible())) await dashboard(page).getByRole('button', { name: 'About' }).click();
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
     await page.screenshot({ path: testInfo.outputPath('rate-prompt.png') });
@@ -185,8 +188,12 @@ test.describe('the rate prompt', () => {
 
     await page.reload();
     await expect(dashboard(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches')))
+      .toBe('5');
+    await dashboard(page).getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog', { name: 'Rate app' })).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('5');
   });
 });

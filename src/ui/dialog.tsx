@@ -75,23 +75,31 @@ function outside(dialog: HTMLElement, event: MouseEvent): boolean {
 
 /**
  * Shows a dialog inside `host` (so it takes the host's theme and direction) until `build`'s `close` is
- * called; resolves with the value it was closed with.
+ * called; resolves with the value it was closed with, or with `ifRemoved` when the host leaves the
+ * document first (its page was closed under the dialog).
  */
 export function presentDialog<T>(
   host: Element,
+  ifRemoved: T,
   build: (close: (value: T) => void) => ComponentChildren,
 ): Promise<T> {
   return new Promise<T>((resolve) => {
-    const container = host.ownerDocument.createElement('div');
+    const doc = host.ownerDocument;
+    const container = doc.createElement('div');
     host.appendChild(container);
+    const watcher = new MutationObserver(() => {
+      if (!container.isConnected) close(ifRemoved);
+    });
     let done = false;
-    const close = (value: T) => {
+    function close(value: T) {
       if (done) return;
       done = true;
+      watcher.disconnect();
       render(null, container);
       container.remove();
       resolve(value);
-    };
+    }
+    watcher.observe(doc.documentElement, { childList: true, subtree: true });
     render(<>{build(close)}</>, container);
   });
 }

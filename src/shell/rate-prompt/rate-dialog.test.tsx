@@ -44,6 +44,12 @@ describe('the rate dialog', () => {
     expect(page.querySelector('dialog')).toBeNull();
   });
 
+  it('counts its page closing under it as "MAYBE LATER"', async () => {
+    const { choice } = await open();
+    await act(() => page.remove());
+    await expect(choice).resolves.toBe('later');
+  });
+
   it('counts a dismissal (Escape, back) as "MAYBE LATER"', async () => {
     const { dialog, choice } = await open();
     await act(() => void dialog.dispatchEvent(new Event('cancel', { cancelable: true })));

@@ -7,9 +7,12 @@ const actions = [
   { label: 'NO THANKS', value: 'never' },
 ] as const satisfies readonly { label: string; value: RateChoice }[];
 
-/** "Rate app" with the configured message; Escape, back or a tap outside count as "MAYBE LATER". */
+/**
+ * "Rate app" with the configured message. Escape, a tap outside, or the page closing under it count as
+ * "MAYBE LATER".
+ */
 export const presentRateDialog: RateDialogPresenter = (page, message) =>
-  presentDialog<RateChoice>(page, (close) => (
+  presentDialog<RateChoice>(page, 'later', (close) => (
     <ModalDialog title="Rate app" actions={actions} onChoose={close} onCancel={() => close('later')}>
       <p dir="auto" style={{ margin: 0 }}>
         {message}
