@@ -52,8 +52,10 @@ test('the analytics agent is set up, then the launch is logged; Firebase without
 }) => {
   const lines = consoleLines(page);
   await openApp();
-  await expect.poll(() => lines.filter((l) => l.startsWith('Analytics ')).length).toBe(7);
-  expect(lines.filter((l) => l.startsWith('Analytics '))).toEqual([
+  // The dashboard's banner logs its impression on its own schedule; only the set-up is checked here.
+  const setUp = () => lines.filter((l) => l.startsWith('Analytics ') && !l.includes('"v3-imp-'));
+  await expect.poll(() => setUp().length).toBe(7);
+  expect(setUp()).toEqual([
     'Analytics build {"android":"K7QX2M9PLR4TZ8VN3BWD","ios":"H3JD8WQ5NY2RC6ZT9MLP"}',
     'Analytics setReportLocation false',
     'Analytics setIncludeBackgroundSessionsInMetrics false',
