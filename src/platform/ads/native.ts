@@ -110,31 +110,28 @@ export function createNativeAds(): Ads {
 
     createBanner(adUnitId, _size, listener): BannerAd {
       const self = { listener };
+      const options = {
+        adId: adUnitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+      };
       let disposed = false;
       return {
         adUnitId,
         load() {
           currentBanner = self;
-          // The plugin loads and places the banner in one call; it stays hidden until show().
-          void AdMob.showBanner({
-            adId: adUnitId,
-            adSize: BannerAdSize.BANNER,
-            position: BannerAdPosition.BOTTOM_CENTER,
-          })
-            .then(() => (disposed || currentBanner !== self ? undefined : AdMob.hideBanner()))
+          // The plugin loads and places the banner in one call, at the bottom edge where the slot is.
+          AdMob.showBanner({ ...options, margin: 0 })
             .then(() => fetchResponseInfo(adUnitId))
             .catch((e: unknown) => !disposed && listener.onFailedToLoad(errorOf(e)));
         },
         show(container) {
           if (disposed || currentBanner !== self) return;
-          // The native banner floats over the web view: lift it to the bottom of its box.
-          const margin = Math.max(0, window.innerHeight - container.getBoundingClientRect().bottom);
-          void AdMob.showBanner({
-            adId: adUnitId,
-            adSize: BannerAdSize.BANNER,
-            position: BannerAdPosition.BOTTOM_CENTER,
-            margin,
-          });
+          // The native banner floats over the web view: lift it to its box when that is not at the bottom.
+          const margin = Math.round(
+            Math.max(0, window.innerHeight - container.getBoundingClientRect().bottom),
+          );
+          if (margin > 0) void AdMob.showBanner({ ...options, margin });
         },
         responseInfo: () => responseInfos.get(adUnitId) ?? null,
         describe: () => `BannerAd(${adUnitId})`,
