@@ -57,28 +57,47 @@ async function timeOnce(contender: Contender, bytes: Uint8Array, items: number):
   return elapsed;
 }
 
+/** A peer whose next run is estimated to take longer than this is not run at that size, and says so. */
+const RUN_BUDGET_MS = 20_000;
+
+/** Estimated time of one run at `items`, from the two largest sizes measured so far (never below linear). */
+function estimate(history: [number, number][], items: number): number {
+  const [last, before] = [history.at(-1), history.at(-2)];
+  if (!last) return 0;
+  const growth = before ? Math.max(1, Math.log(last[1] / before[1]) / Math.log(last[0] / before[0])) : 1;
+  return last[1] * (items / last[0]) ** growth;
+}
+
 export async function run(): Promise<void> {
   const contenders = [limit, ours, ...peers];
+  const history = new Map<Contender, [number, number][]>(contenders.map((c) => [c, []]));
   for (const items of SIZES) {
     const bytes = realisticFeed(items);
-    const times = new Map<Contender, number[]>(contenders.map((c) => [c, []]));
-    for (const c of contenders) await timeOnce(c, bytes, items); // warm-up
+    const running = contenders.filter((c) => estimate(history.get(c)!, items) <= RUN_BUDGET_MS);
+    const times = new Map<Contender, number[]>(running.map((c) => [c, []]));
+    for (const c of running) await timeOnce(c, bytes, items); // warm-up
     for (let round = 0; round < ROUNDS[items]!; round++) {
-      for (const c of contenders) times.get(c)!.push(await timeOnce(c, bytes, items));
+      for (const c of running) times.get(c)!.push(await timeOnce(c, bytes, items));
     }
     const ms = (c: Contender) => median(times.get(c)!);
+    for (const c of running) history.get(c)!.push([items, ms(c)]);
     const mb = bytes.length / 1e6;
     process.stdout.write(`\n${items} items, ${mb.toFixed(1)} MB, median of ${ROUNDS[items]} rounds\n`);
     for (const c of contenders) {
+      const name = `  ${c.name.padEnd(28)}`;
+      if (!running.includes(c)) {
+        const seconds = estimate(history.get(c)!, items) / 1000;
+        process.stdout.write(`${name} not run: one run would take about ${seconds.toFixed(0)} s\n`);
+        continue;
+      }
       const ratio =
         c === ours
           ? ''
           : c === limit
-            ? ` ours/limit ${(ms(ours) / ms(limit)).toFixed(1)}x`
-            : ` ${(ms(c) / ms(ours)).toFixed(2)}x ours`;
-      process.stdout.write(
-        `  ${c.name.padEnd(28)} ${ms(c).toFixed(2).padStart(10)} ms ${(mb / (ms(c) / 1000)).toFixed(0).padStart(5)} MB/s${ratio}\n`,
-      );
+            ? `  ours/limit ${(ms(ours) / ms(limit)).toFixed(2)}x`
+            : `  ${(ms(c) / ms(ours)).toFixed(2)}x ours`;
+      const rate = (mb / (ms(c) / 1000)).toFixed(0).padStart(5);
+      process.stdout.write(`${name} ${ms(c).toFixed(2).padStart(10)} ms ${rate} MB/s${ratio}\n`);
     }
   }
 }

@@ -5,34 +5,48 @@ import type { Podcast, PodcastEpisode } from '../records';
 import { episodeOf } from './item';
 import type { ElementNode } from './item-tree';
 
-/** Channel fields read from the first element of that name anywhere in the channel, as text. */
-const SUBTREE_TEXT = new Set([
-  'googleplay:author',
-  'itunes:author',
-  'googleplay:owner',
-  'language',
-  'title',
-  'link',
-  'copyright',
-  'explicit',
-  'description',
-  'googleplay:description',
-  'itunes:summary',
+type Attributes = Readonly<Record<string, string>>;
+
+/** How the channel reads elements of one name. Each way records only the first element it meets. */
+interface NameRule {
+  /** Text of the first element of this name anywhere in the channel. */
+  readonly subtreeText: boolean;
+  /** "text" attribute of the first element of this name anywhere in the channel. */
+  readonly subtreeCategory: boolean;
+  /** Text of the channel's own first child of this name. */
+  readonly childText: boolean;
+  /** "href" attribute of the channel's own first child of this name. */
+  readonly childHref: boolean;
+}
+
+const rule = (ways: Partial<NameRule>): NameRule => ({
+  subtreeText: false,
+  subtreeCategory: false,
+  childText: false,
+  childHref: false,
+  ...ways,
+});
+
+const RULES = new Map<string, NameRule>([
+  ...['googleplay:author', 'itunes:author', 'googleplay:owner', 'language', 'title', 'link', 'copyright']
+    .concat(['explicit', 'description', 'googleplay:description'])
+    .map((name): [string, NameRule] => [name, rule({ subtreeText: true })]),
+  ['itunes:summary', rule({ subtreeText: true, childText: true })],
+  ...['lastBuildDate', 'pubDate', 'itunes:keywords'].map((name): [string, NameRule] => [
+    name,
+    rule({ childText: true }),
+  ]),
+  ['googleplay:category', rule({ subtreeCategory: true })],
+  ['itunes:category', rule({ subtreeCategory: true })],
+  ['googleplay:image', rule({ childHref: true })],
+  ['itunes:image', rule({ childHref: true })],
 ]);
-/** Channel fields read from the "text" attribute of the first element of that name anywhere in the channel. */
-const SUBTREE_CATEGORY = new Set(['googleplay:category', 'itunes:category']);
-/** Channel fields read from the channel's own first child of that name, as text. */
-const CHILD_TEXT = new Set(['lastBuildDate', 'pubDate', 'itunes:summary', 'itunes:keywords']);
-/** Channel fields read from the "href" attribute of the channel's own first child of that name. */
-const CHILD_HREF = new Set(['googleplay:image', 'itunes:image']);
 
 interface Capture {
   readonly depth: number;
   text: string;
   readonly store: (text: string) => void;
 }
-
-type Attributes = Readonly<Record<string, string>>;
 
 export class ChannelReader {
   private depth = 0;
@@ -41,20 +55,23 @@ export class ChannelReader {
   private channelDepth = 0;
 
   private readonly subtreeText = new Map<string, string>();
-  private readonly subtreeSeen = new Set<string>();
   private readonly categories = new Map<string, string | null>();
+  private readonly childText = new Map<string, string>();
+  private readonly childHref = new Map<string, string | null>();
+  /** Names whose text capture has begun, per way, so a nested or later element never starts another. */
+  private readonly subtreeStarted = new Set<string>();
+  private readonly childStarted = new Set<string>();
+
+  /** Depth of the first "itunes:owner" while it is open; its first "itunes:email" child is the owner. */
   private ownerDepth = 0;
   private ownerSeen = false;
-  private ownerEmailSeen = false;
   private ownerEmail: string | null = null;
-
-  private readonly childText = new Map<string, string>();
-  private readonly childSeen = new Set<string>();
-  private readonly childHref = new Map<string, string | null>();
+  private ownerEmailStarted = false;
+  /** Depth of the channel's first "image" child while it is open; its first "url" child is the cover. */
   private imageDepth = 0;
   private imageSeen = false;
-  private imageUrlSeen = false;
   private imageUrl: string | null = null;
+  private imageUrlStarted = false;
 
   private captures: Capture[] = [];
 
@@ -64,8 +81,9 @@ export class ChannelReader {
   private pendingItems: ElementNode[] = [];
   private readonly episodes: PodcastEpisode[] = [];
 
-  open(name: string, attributes: Attributes): void {
+  readonly open = (tag: { name: string; attributes: Attributes }): void => {
     const depth = ++this.depth;
+    const { name } = tag;
     if (this.channel !== 'inside') {
       if (depth === 1) this.rootIsRss = name === 'rss';
       else if (depth === 2 && this.rootIsRss && this.channel === 'before' && name === 'channel') {
@@ -74,18 +92,47 @@ export class ChannelReader {
       }
       return;
     }
-    this.openInItem(name, attributes);
-    this.openInChannel(name, attributes, depth);
-  }
+    const { itemPath } = this;
+    if (itemPath.length !== 0 || name === 'item') {
+      const node: ElementNode = { name, attributes: tag.attributes, children: [] };
+      if (itemPath.length !== 0) itemPath[itemPath.length - 1]!.children.push(node);
+      if (name === 'item') this.pendingItems.push(node);
+      itemPath.push(node);
+    }
+    const found = RULES.get(name);
+    if (found !== undefined) this.applyRule(name, found, tag.attributes, depth);
+    else if (name === 'itunes:owner') {
+      if (!this.ownerSeen) {
+        this.ownerSeen = true;
+        this.ownerDepth = depth;
+      }
+    } else if (name === 'itunes:email') {
+      if (this.ownerDepth !== 0 && depth === this.ownerDepth + 1 && !this.ownerEmailStarted) {
+        this.ownerEmailStarted = true;
+        this.capture(depth, (text) => (this.ownerEmail = text));
+      }
+    } else if (name === 'image') {
+      if (depth === this.channelDepth + 1 && !this.imageSeen) {
+        this.imageSeen = true;
+        this.imageDepth = depth;
+      }
+    } else if (name === 'url') {
+      if (this.imageDepth !== 0 && depth === this.imageDepth + 1 && !this.imageUrlStarted) {
+        this.imageUrlStarted = true;
+        this.capture(depth, (text) => (this.imageUrl = text));
+      }
+    }
+  };
 
-  text(text: string): void {
+  readonly text = (text: string): void => {
     if (this.channel !== 'inside') return;
     const { itemPath, captures } = this;
-    if (itemPath.length !== 0) itemPath[itemPath.length - 1]!.children.push(text);
+    // Text directly inside the outermost item is never read; skipping it keeps the tree small.
+    if (itemPath.length > 1) itemPath[itemPath.length - 1]!.children.push(text);
     for (let i = 0; i < captures.length; i++) captures[i]!.text += text;
-  }
+  };
 
-  close(): void {
+  readonly close = (): void => {
     const depth = this.depth--;
     if (this.channel !== 'inside') return;
     if (depth === this.channelDepth) {
@@ -99,7 +146,7 @@ export class ChannelReader {
     if (this.captures.length !== 0) this.endCaptures(depth);
     if (depth === this.ownerDepth) this.ownerDepth = 0;
     if (depth === this.imageDepth) this.imageDepth = 0;
-  }
+  };
 
   /** The podcast, or the reason the document is not a feed. */
   result(): Podcast | string {
@@ -130,13 +177,22 @@ export class ChannelReader {
     };
   }
 
-  private openInItem(name: string, attributes: Attributes): void {
-    const { itemPath } = this;
-    if (itemPath.length === 0 && name !== 'item') return;
-    const node: ElementNode = { name, attributes, children: [] };
-    if (itemPath.length !== 0) itemPath[itemPath.length - 1]!.children.push(node);
-    if (name === 'item') this.pendingItems.push(node);
-    itemPath.push(node);
+  private applyRule(name: string, ways: NameRule, attributes: Attributes, depth: number): void {
+    if (ways.subtreeText && !this.subtreeStarted.has(name)) {
+      this.subtreeStarted.add(name);
+      this.capture(depth, (text) => this.subtreeText.set(name, text));
+    }
+    if (ways.subtreeCategory && !this.categories.has(name)) {
+      this.categories.set(name, ownAttribute(attributes, 'text'));
+    }
+    if (depth !== this.channelDepth + 1) return;
+    if (ways.childText && !this.childStarted.has(name)) {
+      this.childStarted.add(name);
+      this.capture(depth, (text) => this.childText.set(name, text));
+    }
+    if (ways.childHref && !this.childHref.has(name)) {
+      this.childHref.set(name, ownAttribute(attributes, 'href'));
+    }
   }
 
   private flushItems(): void {
@@ -145,42 +201,6 @@ export class ChannelReader {
       if (episode !== null) this.episodes.push(episode);
     }
     this.pendingItems = [];
-  }
-
-  private openInChannel(name: string, attributes: Attributes, depth: number): void {
-    if (SUBTREE_TEXT.has(name) && !this.subtreeSeen.has(name)) {
-      this.subtreeSeen.add(name);
-      this.capture(depth, (text) => this.subtreeText.set(name, text));
-    }
-    if (SUBTREE_CATEGORY.has(name) && !this.categories.has(name)) {
-      this.categories.set(name, ownAttribute(attributes, 'text'));
-    }
-    if (name === 'itunes:owner' && !this.ownerSeen) {
-      this.ownerSeen = true;
-      this.ownerDepth = depth;
-    } else if (name === 'itunes:email' && depth === this.ownerDepth + 1 && this.ownerDepth !== 0) {
-      if (!this.ownerEmailSeen) {
-        this.ownerEmailSeen = true;
-        this.capture(depth, (text) => (this.ownerEmail = text));
-      }
-    }
-    if (depth === this.channelDepth + 1) this.openChannelChild(name, attributes, depth);
-    else if (name === 'url' && depth === this.imageDepth + 1 && this.imageDepth !== 0 && !this.imageUrlSeen) {
-      this.imageUrlSeen = true;
-      this.capture(depth, (text) => (this.imageUrl = text));
-    }
-  }
-
-  private openChannelChild(name: string, attributes: Attributes, depth: number): void {
-    if (CHILD_TEXT.has(name) && !this.childSeen.has(name)) {
-      this.childSeen.add(name);
-      this.capture(depth, (text) => this.childText.set(name, text));
-    } else if (CHILD_HREF.has(name) && !this.childHref.has(name)) {
-      this.childHref.set(name, ownAttribute(attributes, 'href'));
-    } else if (name === 'image' && !this.imageSeen) {
-      this.imageSeen = true;
-      this.imageDepth = depth;
-    }
   }
 
   private capture(depth: number, store: (text: string) => void): void {

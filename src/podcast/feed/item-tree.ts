@@ -7,14 +7,6 @@ export interface ElementNode {
   readonly children: (ElementNode | string)[];
 }
 
-/** The first direct child element with this qualified name. */
-export function child(element: ElementNode, name: string): ElementNode | null {
-  for (const node of element.children) {
-    if (typeof node !== 'string' && node.name === name) return node;
-  }
-  return null;
-}
-
 /** The first element below this one, depth-first in document order, with this qualified name. */
 export function descendant(element: ElementNode, name: string): ElementNode | null {
   for (const node of element.children) {
@@ -38,9 +30,4 @@ export function textOf(element: ElementNode): string {
 export function attribute(element: ElementNode | null, name: string): string | null {
   if (element === null || !Object.prototype.hasOwnProperty.call(element.attributes, name)) return null;
   return element.attributes[name] ?? null;
-}
-
-export function childText(element: ElementNode, name: string): string | null {
-  const found = child(element, name);
-  return found === null ? null : textOf(found);
 }

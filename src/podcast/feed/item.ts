@@ -1,37 +1,48 @@
 // One item element to one episode. Only the enclosure and the title are required; an item lacking either
 // is not an episode.
 import type { PodcastEpisode } from '../records';
-import { attribute, child, childText, descendant, textOf, type ElementNode } from './item-tree';
+import { attribute, descendant, textOf, type ElementNode } from './item-tree';
 
 export function episodeOf(item: ElementNode): PodcastEpisode | null {
-  const enclosure = child(item, 'enclosure');
-  if (enclosure === null) return null;
-  const title = childText(item, 'title');
-  if (title === null) return null;
+  const children = firstChildren(item);
+  const enclosure = children.get('enclosure');
+  if (enclosure === undefined) return null;
+  const title = children.get('title');
+  if (title === undefined) return null;
+  const text = (name: string) => {
+    const found = children.get(name);
+    return found === undefined ? null : textOf(found);
+  };
   const notes = descendant(item, 'content:encoded');
   return {
-    title,
+    title: textOf(title),
     enclosure: {
       url: attribute(enclosure, 'url'),
       length: attribute(enclosure, 'length'),
       type: attribute(enclosure, 'type'),
     },
-    guid: childText(item, 'guid'),
-    description:
-      childText(item, 'description') ??
-      childText(item, 'googleplay:description') ??
-      childText(item, 'itunes:summary'),
+    guid: text('guid'),
+    description: text('description') ?? text('googleplay:description') ?? text('itunes:summary'),
     itunesDescription: null,
     notes: notes === null ? null : textOf(notes),
-    pubDate: childText(item, 'pubDate'),
-    duration: childText(item, 'itunes:duration'),
-    iTunesImageUrl: attribute(child(item, 'itunes:image'), 'href'),
-    iTunesTitle: childText(item, 'itunes:title'),
-    iTunesEpisode: childText(item, 'itunes:episode'),
-    iTunesSeason: childText(item, 'itunes:season'),
-    link: childText(item, 'link'),
-    iTunesEpisodeType: childText(item, 'itunes:episodeType'),
-    itunesKeywords: childText(item, 'itunes:keywords'),
+    pubDate: text('pubDate'),
+    duration: text('itunes:duration'),
+    iTunesImageUrl: attribute(children.get('itunes:image') ?? null, 'href'),
+    iTunesTitle: text('itunes:title'),
+    iTunesEpisode: text('itunes:episode'),
+    iTunesSeason: text('itunes:season'),
+    link: text('link'),
+    iTunesEpisodeType: text('itunes:episodeType'),
+    itunesKeywords: text('itunes:keywords'),
     lastPosition: null,
   };
+}
+
+/** Each name's first direct child element, so that every rule costs one look-up. */
+function firstChildren(item: ElementNode): Map<string, ElementNode> {
+  const first = new Map<string, ElementNode>();
+  for (const node of item.children) {
+    if (typeof node !== 'string' && !first.has(node.name)) first.set(node.name, node);
+  }
+  return first;
 }

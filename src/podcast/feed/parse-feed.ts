@@ -14,10 +14,10 @@ export function parseFeed(bytes: Uint8Array): Podcast {
 export function parseFeedText(xml: string): Podcast {
   const reader = new ChannelReader();
   const parser = new SaxesParser({ xmlns: false, position: true });
-  parser.on('opentag', (tag) => reader.open(tag.name, tag.attributes));
-  parser.on('closetag', () => reader.close());
-  parser.on('text', (text) => reader.text(text));
-  parser.on('cdata', (text) => reader.text(text));
+  parser.on('opentag', reader.open);
+  parser.on('closetag', reader.close);
+  parser.on('text', reader.text);
+  parser.on('cdata', reader.text);
   parser.on('doctype', (doctype) => {
     installEntities(parser.ENTITIES, expandEntities(entityDeclarations(doctype)));
   });
