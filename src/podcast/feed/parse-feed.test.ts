@@ -300,3 +300,14 @@ describe('documents that are not feeds', () => {
     expect(() => parseFeed(broken)).toThrow(FEED_ERROR_MESSAGE);
   });
 });
+
+describe('deeply nested markup', () => {
+  it('reads an item whose notes sit below a hundred thousand levels of nesting', () => {
+    const depth = 100_000;
+    const notes = `${'<a>'.repeat(depth)}<content:encoded>deep</content:encoded>x${'</a>'.repeat(depth)}`;
+    const podcast = parseFeedText(
+      rss(item('deep', `<description>${'<b>'.repeat(depth)}d${'</b>'.repeat(depth)}</description>${notes}`)),
+    );
+    expect(podcast.episodes[0]).toMatchObject({ title: 'deep', description: 'd', notes: 'deep' });
+  });
+});
