@@ -5,7 +5,7 @@ import { parseFeed as rowanmanningParse } from '@rowanmanning/feed-parser';
 import { parseRssFeed as feedsmithParse } from 'feedsmith';
 import { parseFeed as partytimeParse } from 'podcast-partytime';
 import RssParser from 'rss-parser';
-import { parseFeed } from '../src/podcast/index';
+import { parseFeed } from '../src/podcast/feed/parse-feed';
 import { realisticFeed } from './feed-fixture';
 
 interface Contender {

@@ -1,7 +1,10 @@
 // npm run --silent feed -- <file or URL>: the podcast a feed yields, as its map form in JSON.
 // Reads the bytes exactly as the app would and hands them to the app's own decoding and parser.
 import { readFile } from 'node:fs/promises';
-import { FeedError, parseFeed, podcastToMap } from '../src/podcast/index';
+// The feed modules directly: the podcast index also carries the screen, which plain Node cannot load.
+import { FeedError } from '../src/podcast/feed/error';
+import { parseFeed } from '../src/podcast/feed/parse-feed';
+import { podcastToMap } from '../src/podcast/records';
 
 async function readSource(source: string): Promise<Uint8Array> {
   if (/^https?:\/\//i.test(source)) {
