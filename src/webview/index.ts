@@ -1,4 +1,3 @@
 export { WebsiteScreen } from './website-screen';
 export { PrivacyPolicyPage, privacyDescriptor } from './privacy-policy-page';
-export { openExternally } from './open-externally';
 export { WebPageModel, type WebPageState, type WebPageStatus } from './web-page-model';

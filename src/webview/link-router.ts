@@ -6,7 +6,7 @@ import type { UrlLauncher } from '../platform/url-launcher/types';
 import type { LinkDecision } from '../platform/webview/types';
 import { WEBSITE_ERROR_PAGE } from './error-pages';
 import { resolveDeepLink, routeLink } from './link-decision';
-import { openExternally } from './open-externally';
+import { openOutside } from '../shell';
 
 export interface LinkRouting {
   readonly activities: readonly ActivityModule[];
@@ -30,7 +30,7 @@ export function createLinkDecider(routing: LinkRouting): (url: string) => Promis
       case 'allow':
         return 'allow';
       case 'external':
-        routing.detach(openExternally(routing.launcher, route.url));
+        routing.detach(openOutside(routing.launcher, route.url));
         return 'cancel';
       case 'deep-link':
         try {

@@ -1,7 +1,8 @@
 import type { AboutActivityConfig } from '../../config';
-import { PrivacyPolicyPage, openExternally } from '../../webview';
+import { PrivacyPolicyPage } from '../../webview';
 import { useServices } from '../../ui/services';
 import { ActivityFrame } from '../activity-frame';
+import { openOutside } from '../open-outside';
 import styles from './about.module.css';
 
 /** Black at alpha 115 over a background picture, so the texts stay readable. */
@@ -40,7 +41,7 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
             <button
               type="button"
               class={styles.storeButton}
-              onClick={() => void openExternally(platform.urlLauncher, descriptor.publisherStoreUrl)}
+              onClick={() => void openOutside(platform.urlLauncher, descriptor.publisherStoreUrl)}
             >
               DEVELOPER'S PAGE (AD)
             </button>
