@@ -31,3 +31,26 @@ for (const [locale, dir, lang] of [
     });
   });
 }
+
+test('a podcast page locks portrait and going back to the dashboard frees all four orientations', async ({
+  page,
+  openApp,
+}) => {
+  const html = page.locator('html');
+  await openApp();
+  await page
+    .getByRole('main', { name: 'Dashboard page' })
+    .getByRole('button', { name: /القران الكريم كاملا/ })
+    .click();
+  await expect(page.locator('.route-layer:not([inert])')).toHaveAttribute(
+    'data-route',
+    '/podcast_1691577953_e53384160f',
+  );
+  await expect(html).toHaveAttribute('data-orientations', 'portraitUp portraitDown');
+  await page.goBack();
+  await expect(page.locator('.route-layer')).toHaveCount(1);
+  await expect(html).toHaveAttribute(
+    'data-orientations',
+    'landscapeRight landscapeLeft portraitUp portraitDown',
+  );
+});
