@@ -65,6 +65,27 @@ describe('ActivityFrame', () => {
     expect(harness.navigator.top?.name).toBe(ROUTES.about);
   });
 
+  it("puts the page's own actions first, drawn as they ask", () => {
+    const refresh = {
+      label: 'Refresh',
+      icon: ABOUT_ICON,
+      onSelect: () => {},
+      button: <button aria-label="Refresh now" />,
+    };
+    const pages = new Map([
+      [
+        podcast.route,
+        () => (
+          <ActivityFrame descriptor={podcast} actions={[refresh]}>
+            body
+          </ActivityFrame>
+        ),
+      ],
+    ]);
+    harness = mountPages(pages);
+    expect(buttons(harness)).toEqual(['Refresh now', 'About']);
+  });
+
   it('has a banner slot only when banners are enabled for the page', () => {
     const banner = (d: ActivityConfig) => <div data-testid="banner">{d.route}</div>;
     harness = mountPages(framePages([podcast, about]), { push: [ROUTES.about], banner });
