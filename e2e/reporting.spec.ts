@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { ReportingLogEntry } from '../world/reporting';
+import { readFileSync } from 'node:fs';
+import { loadProject } from '../src/config/loader';
 
+const PROJECT_FILE = 'projects/recitations/project.json';
+const testConfig = loadProject(JSON.parse(readFileSync(PROJECT_FILE, 'utf8')), PROJECT_FILE);
 const APP_UUID = '6f1c2a9e-4b7d-4e3a-9c15-2d8f7a0b31e4';
 
 function consoleLines(page: Page): string[] {
@@ -85,4 +89,50 @@ test('a return from the background pings at once with the resume flag', async ({
   await expect
     .poll(() => world.reporting.log.map((e) => `l=${e.query['l']} f=${e.query['f']}`))
     .toEqual(['l=1 f=0', 'l=0 f=1']);
+});
+
+/**
+ * Writes "page pushed" and "page popped" to the console as the page stack changes, in order with the app's
+ * own lines: every push adds a browser history entry at once, and the browser's back pops.
+ */
+async function watchPageStack(page: Page) {
+  // Installed before the app's own scripts, so these listeners run before the app's.
+  await page.addInitScript(() => {
+    const pushState = history.pushState.bind(history);
+    history.pushState = (...args: Parameters<History['pushState']>) => {
+      console.log('page pushed');
+      pushState(...args);
+    };
+    window.addEventListener('popstate', () => console.log('page popped'));
+  });
+}
+
+test('a card logs the navigation before its page is pushed, and back logs it for the page left', async ({
+  page,
+  openApp,
+}) => {
+  const dashboardRoute = testConfig.homeRoute;
+  const module = testConfig.activities.find((m) => m.descriptor.kind === 'podcast_activity')!;
+  const podcast = module.descriptor;
+  const card = module.items.get(dashboardRoute);
+  const cardTitle = card?.kind === 'activity_card' ? card.title : podcast.title;
+  const navigation = 'Analytics logEvent "v3-navigation" {"to":"PodcastActivityConfig"}';
+  const lines = consoleLines(page);
+  await watchPageStack(page);
+  await openApp();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const fromHere = lines.length;
+  const journey = () => lines.slice(fromHere).filter((l) => l === navigation || l.startsWith('page '));
+
+  await page
+    .getByRole('main', { name: 'Dashboard page' })
+    .getByRole('button', { name: cardTitle, exact: false })
+    .first()
+    .click();
+  await expect(page.locator('.route-layer:not([inert])')).toHaveAttribute('data-route', podcast.route);
+  await expect.poll(journey).toEqual([navigation, 'page pushed']);
+
+  await page.goBack();
+  await expect(page.locator('.route-layer:not([inert])')).toHaveAttribute('data-route', dashboardRoute);
+  await expect.poll(journey).toEqual([navigation, 'page pushed', 'page popped', navigation]);
 });
