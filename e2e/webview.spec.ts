@@ -176,6 +176,10 @@ test.describe('the about page', () => {
     await expect(about).toHaveAttribute('data-route', '/about');
     await expect(about.getByText('VERSION 2.70.12 / 1.0.0')).toBeVisible();
     await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    // On a tall screen the flexible gaps push the link down to the foot: only the two gaps of 10 remain.
+    const terms = (await about.getByRole('button', { name: 'Terms & Conditions' }).boundingBox())!;
+    expect(page.viewportSize()!.height - (terms.y + terms.height)).toBeCloseTo(20, 0);
+    await expect(about.locator('[data-scroll-thumb]')).toHaveCount(0);
 
     await about.getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(page.locator('.route-layer')).toHaveCount(3);

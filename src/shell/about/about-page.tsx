@@ -1,6 +1,7 @@
 import type { AboutActivityConfig } from '../../config';
 import { PrivacyPolicyPage } from '../../webview';
 import { useServices } from '../../ui/services';
+import { VisibleScroll } from '../../ui/visible-scroll';
 import { ActivityFrame } from '../activity-frame';
 import { openOutside } from '../open-outside';
 import styles from './about.module.css';
@@ -24,7 +25,7 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
   return (
     <ActivityFrame descriptor={descriptor}>
       <div class={styles.shade} style={{ background: descriptor.backgroundImage ? SHADE : 'transparent' }}>
-        <div class={styles.scroller}>
+        <VisibleScroll>
           <div class={styles.column}>
             <Gap size={32} />
             <p class={styles.version}>{versionLine(config.builderVersion, config.appVersion)}</p>
@@ -63,7 +64,7 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
             <Gap size={10} />
             <Gap size={10} />
           </div>
-        </div>
+        </VisibleScroll>
       </div>
     </ActivityFrame>
   );
