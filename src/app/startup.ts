@@ -49,7 +49,10 @@ export async function startApp(
   // The app runner: the launch continues once the ads start has completed, failed or not.
   void steps
     .startAds(config)
-    .catch((error: unknown) => platform.crash.captureException(error, 'Exception in ads initialization: '))
+    // The ads start reports its own failures; this only keeps an unexpected rejection from stopping the launch.
+    .catch((error: unknown) =>
+      platform.crash.captureException(error, { 'Exception in ads initialization: ': String(error) }),
+    )
     .then(() => launch(config, platform, events, steps));
 }
 
