@@ -197,8 +197,12 @@ class IframeWebView implements WebView {
       return;
     }
     // A redirect lands elsewhere than asked; a navigation nobody saw (before the hook) is a new entry.
-    if (expected !== undefined) this.entries[this.index] = href;
-    else if (href !== this.entries[this.index]) this.go(href, 'push');
+    if (expected !== undefined) {
+      this.entries[this.index] = href;
+    } else if (href !== this.entries[this.index]) {
+      this.entries.splice(this.index + 1, Infinity, href);
+      this.index = this.entries.length - 1;
+    }
     this.hook();
     this.iframe.title = this.iframe.contentDocument?.title || 'Web page';
     this.stopped(href);
