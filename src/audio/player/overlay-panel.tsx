@@ -9,7 +9,7 @@ import styles from './player-screen.module.css';
 const pageNames = ['Episode notes', 'Playlist'] as const;
 const dotNames = ['Show episode notes', 'Show playlist'] as const;
 
-export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open: boolean }) {
+export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open: boolean; state: string }) {
   const { model, podcast } = props;
   const [page, setPage] = useState<0 | 1>(0);
   const pager = useRef<HTMLDivElement>(null);
@@ -31,6 +31,7 @@ export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open
     <div
       class={styles['panel']}
       data-open={props.open ? 'true' : 'false'}
+      data-state={props.state}
       inert={!props.open}
       aria-label="Episode notes and playlist"
       role="region"

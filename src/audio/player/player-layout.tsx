@@ -20,7 +20,7 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
           <MaterialIcon name="music_note" size={100} />
         </span>
         <Artwork model={model} podcast={podcast} />
-        <OverlayPanel model={model} podcast={podcast} open={panel.open} />
+        <OverlayPanel model={model} podcast={podcast} open={panel.open} state={panel.state} />
       </div>
       <TitleBlock model={model} />
       <SeekBar model={model} />
@@ -43,6 +43,8 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
   );
 }
 
+export type PanelState = 'closed' | 'opening' | 'open' | 'closing';
+
 /** The panel's opening and closing time; the stylesheet animates over the same. */
 const PANEL_MS = 200;
 
@@ -63,7 +65,8 @@ function usePanel() {
     setOpen(!(open && settled));
     setSettled(false);
   };
-  return { open, highlighted: open || !settled, toggle };
+  const state: PanelState = open ? (settled ? 'open' : 'opening') : settled ? 'closed' : 'closing';
+  return { open, state, highlighted: open || !settled, toggle };
 }
 
 function Artwork({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {

@@ -1,0 +1,168 @@
+// The player page in Chromium, playing the world's generated recitations through the app's audio engine.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const RUQYAH = {
+  route: '/podcast_1691626785_7c7c3a8fdf',
+  title: 'الرقية الشرعية',
+  episode: 'الرقية الشرعية - الجزء',
+};
+const DUAS = { route: '/podcast_1691626783_11a34ba3a2', title: 'أجمل الأدعية' };
+
+const top = (page: Page) => page.locator('.route-layer:not([inert])');
+const player = (page: Page) => top(page).getByRole('main', { name: 'Podcast page' });
+const rows = (page: Page) => top(page).locator('[data-episode-row]');
+const slider = (page: Page) => top(page).getByRole('slider', { name: 'Playback position' });
+const control = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+/** Opens a podcast activity from the dashboard, the way a listener does. */
+async function openPodcast(page: Page, activity: { route: string; title: string }) {
+  await page.getByRole('button', { name: activity.title, exact: true }).first().click();
+  await expect(top(page)).toHaveAttribute('data-route', activity.route);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** The player's position in whole seconds, as its slider holds it. */
+async function positionSeconds(page: Page): Promise<number> {
+  return Math.round(Number(await slider(page).inputValue()) / 1000);
+}
+
+const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
+
+async function openPanel(page: Page) {
+  await control(page, 'Episode notes and playlist').click();
+  await expect(top(page).getByRole('region', { name: 'Episode notes and playlist' })).toHaveAttribute(
+    'data-state',
+    'open',
+  );
+}
+
+async function openEpisode(page: Page, index: number) {
+  await rows(page).nth(index).click();
+  await expect(top(page)).toHaveAttribute('data-route', '');
+}
+
+test.describe('the player page', () => {
+  test('tapping the third episode shows its title at once, then plays it and names it in the media session', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 2);
+    await expect(player(page).getByRole('heading', { name: `${RUQYAH.episode} 3` })).toBeVisible();
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
+    await expect.poll(() => sessionTitle(page)).toBe(`${RUQYAH.episode} 3`);
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    await expect(top(page).getByTestId('remaining-label')).toHaveText(/^14:5\d$/);
+  });
+
+  test('pauses and plays, seeks from a time stamp in the notes, rewinds and goes forward', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 0);
+    await expect.poll(() => sessionState(page)).toBe('playing');
+
+    await control(page, 'Pause').click();
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    const pausedAt = await positionSeconds(page);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThan(pausedAt);
+
+    await openPanel(page);
+    await top(page).getByRole('link', { name: '0:10' }).click();
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(10);
+    expect(await positionSeconds(page)).toBeLessThan(14);
+
+    await control(page, 'Forward 10 seconds').click();
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(20);
+    const forwardAt = await positionSeconds(page);
+    await control(page, 'Rewind 10 seconds').click();
+    await expect.poll(() => positionSeconds(page)).toBeLessThanOrEqual(forwardAt - 8);
+  });
+
+  test('disables previous on the first episode and next on the last', async ({ page, openApp }) => {
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 0);
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    await expect(control(page, 'Previous')).toBeDisabled();
+    await expect(control(page, 'Next')).toBeEnabled();
+
+    await openPanel(page);
+    await control(page, 'Show playlist').click();
+    await top(page)
+      .getByRole('button', { name: `${RUQYAH.episode} 6`, exact: false })
+      .click();
+    await expect(player(page).getByRole('heading', { name: `${RUQYAH.episode} 6` })).toBeVisible();
+    await expect(control(page, 'Next')).toBeDisabled();
+    await expect(control(page, 'Previous')).toBeEnabled();
+    await expect.poll(() => sessionTitle(page)).toBe(`${RUQYAH.episode} 6`);
+  });
+
+  test('closing the page leaves playback running, and reopening the episode follows it', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 1);
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(2);
+    const closedAt = await positionSeconds(page);
+
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', RUQYAH.route);
+    await page.waitForTimeout(2000);
+    expect(await sessionState(page)).toBe('playing');
+
+    await openEpisode(page, 1);
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(closedAt + 2);
+    expect(await sessionTitle(page)).toBe(`${RUQYAH.episode} 2`);
+  });
+
+  test('reloading the app mid-episode and opening it again resumes within 5 s of where it was', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 3);
+    await openPanel(page);
+    await top(page).getByRole('link', { name: '0:10' }).click();
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(10);
+    await control(page, 'Forward 10 seconds').click();
+    await control(page, 'Forward 10 seconds').click();
+    // Far enough in that playing from the start could not pass for a resume within the wait below.
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(33);
+    const leftAt = await positionSeconds(page);
+
+    await page.reload();
+    await page.locator('.route-layer').first().waitFor();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 3);
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(leftAt - 5);
+    expect(await positionSeconds(page)).toBeLessThanOrEqual(leftAt + 3);
+  });
+
+  test('an episode of another podcast replaces the session', async ({ page, openApp }) => {
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 0);
+    await expect.poll(() => sessionTitle(page)).toBe(`${RUQYAH.episode} 1`);
+    await page.goBack();
+    await page.goBack();
+
+    await openPodcast(page, DUAS);
+    await openEpisode(page, 1);
+    await expect.poll(() => sessionTitle(page)).toBe('دعاء المساء');
+    await expect.poll(() => sessionState(page)).toBe('playing');
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
+  });
+});
