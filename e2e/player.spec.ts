@@ -17,7 +17,10 @@ const control = (page: Page, name: string) => top(page).getByRole('button', { na
 
 /** Opens a podcast activity from the dashboard, the way a listener does. */
 async function openPodcast(page: Page, activity: { route: string; title: string }) {
-  await page.getByRole('button', { name: activity.title, exact: true }).first().click();
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${activity.title} `) })
+    .first()
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', activity.route);
   await expect(rows(page).first()).toBeVisible();
 }
@@ -26,6 +29,26 @@ async function openPodcast(page: Page, activity: { route: string; title: string 
 async function positionSeconds(page: Page): Promise<number> {
   return Math.round(Number(await slider(page).inputValue()) / 1000);
 }
+
+/** Keeps every media element that was asked to play, so a test can tell which are still playing. */
+async function watchMediaElements(page: Page) {
+  await page.addInitScript(() => {
+    const elements: HTMLMediaElement[] = [];
+    (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements = elements;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!elements.includes(this)) elements.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const playingElements = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements
+      .filter((e) => !e.paused)
+      .map((e) => decodeURIComponent(e.currentSrc)),
+  );
 
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
@@ -152,6 +175,7 @@ test.describe('the player page', () => {
   });
 
   test('an episode of another podcast replaces the session', async ({ page, openApp }) => {
+    await watchMediaElements(page);
     await openApp();
     await openPodcast(page, RUQYAH);
     await openEpisode(page, 0);
@@ -164,5 +188,6 @@ test.describe('the player page', () => {
     await expect.poll(() => sessionTitle(page)).toBe('دعاء المساء');
     await expect.poll(() => sessionState(page)).toBe('playing');
     await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
+    expect(await playingElements(page)).toEqual([expect.stringContaining('/publisher/audio/duas/2.wav')]);
   });
 });
