@@ -18,24 +18,23 @@ export class MissingEnclosureError extends Error {
 }
 
 export async function episodeItems(podcast: Podcast, files: EpisodeFiles): Promise<QueueItem[]> {
-  const items: QueueItem[] = [];
-  for (const episode of podcast.episodes) {
+  const urls = podcast.episodes.map((episode) => {
     const url = episode.enclosure.url;
     if (url === null || url === '') throw new MissingEnclosureError(episode.title);
-    const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
-    const stored = await files.localUrl(url);
-    items.push(
-      Object.freeze({
-        id: stored ?? url,
-        title: episode.title,
-        album: podcast.author ?? undefined,
-        artist: podcast.author ?? undefined,
-        artUri: art ?? undefined,
-        playable: true,
-      }),
-    );
-  }
-  return items;
+    return url;
+  });
+  // Looked up together: a long feed would otherwise wait for one store read after another.
+  const stored = await Promise.all(urls.map((url) => files.localUrl(url)));
+  return podcast.episodes.map((episode, i) =>
+    Object.freeze({
+      id: stored[i] ?? urls[i]!,
+      title: episode.title,
+      album: podcast.author ?? undefined,
+      artist: podcast.author ?? undefined,
+      artUri: episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined,
+      playable: true,
+    }),
+  );
 }
 
 /** What a failed list shows; anything but a time-out or an unreachable network is a generic error. */

@@ -1,5 +1,5 @@
 // The now-playing page of a podcast activity, pushed when the listener taps an episode.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { PodcastActivityConfig } from '../../config';
 import type { Podcast } from '../../podcast';
 import { ActivityFrame } from '../../shell';
@@ -18,7 +18,8 @@ export interface PlayerScreenProps {
 }
 
 export function PlayerScreen({ descriptor, podcast, index, model }: PlayerScreenProps) {
-  useEffect(() => {
+  // Before the first paint: the tap's audio should start as early as it can.
+  useLayoutEffect(() => {
     void model.openEpisode(podcast, index);
     // Opened once per page; the page is never re-targeted at another episode.
   }, []);
