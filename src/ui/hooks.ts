@@ -12,12 +12,13 @@ export function useSelect<S, T>(holder: StateHolder<S>, select: (state: S) => T)
   const value = select(holder.state);
   const valueRef = useRef(value);
   valueRef.current = value;
-  useEffect(
-    () =>
-      holder.subscribe((state) => {
-        if (!Object.is(selectRef.current(state), valueRef.current)) force(0);
-      }),
-    [holder],
-  );
+  useEffect(() => {
+    const unsubscribe = holder.subscribe((state) => {
+      if (!Object.is(selectRef.current(state), valueRef.current)) force(0);
+    });
+    // A state published between this render and the subscription would otherwise never be drawn.
+    if (!Object.is(selectRef.current(holder.state), valueRef.current)) force(0);
+    return unsubscribe;
+  }, [holder]);
   return value;
 }

@@ -1,5 +1,5 @@
 // The position slider: it follows playback, and seeks only when the finger lifts.
-import { useReducer, useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { useSelect } from '../../ui/hooks';
 import { durationLabel } from './duration-label';
 import type { PlayerModel } from './player-model';
@@ -20,11 +20,19 @@ export function SeekBar({ model }: { model: PlayerModel }) {
     dragValue.current = Number((event.currentTarget as HTMLInputElement).value);
     rerender(0);
   };
-  const onChange = (event: Event) => {
-    const released = Number((event.currentTarget as HTMLInputElement).value);
-    void model.seekTo(Math.round(released));
-    dragging.current = false;
-  };
+  // The release is the element's own "change" event, listened to directly: a JSX onChange on an input
+  // may be turned into onInput (preact/compat does so), which would seek on every move.
+  const slider = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const el = slider.current;
+    if (!el) return;
+    const onRelease = () => {
+      void model.seekTo(Math.round(Number(el.value)));
+      dragging.current = false;
+    };
+    el.addEventListener('change', onRelease);
+    return () => el.removeEventListener('change', onRelease);
+  }, [model]);
 
   const shown = durationLabel(position);
   const remaining = durationLabel(duration - position);
@@ -32,6 +40,7 @@ export function SeekBar({ model }: { model: PlayerModel }) {
     // Time runs left to right in every language, like the transport controls below it.
     <div class={styles['seekBar']} dir="ltr">
       <input
+        ref={slider}
         type="range"
         class={styles['slider']}
         min={0}
@@ -41,7 +50,6 @@ export function SeekBar({ model }: { model: PlayerModel }) {
         aria-label="Playback position"
         aria-valuetext={`${shown} of ${durationLabel(duration)}`}
         onInput={onInput}
-        onChange={onChange}
         style={{ '--fill': duration > 0 ? `${(value / duration) * 100}%` : '0%' }}
       />
       <div class={styles['seekLabels']}>

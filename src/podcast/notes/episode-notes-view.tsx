@@ -1,5 +1,4 @@
 // The show notes of the episode the player is on, with its time stamps turned into seek links.
-import { memo } from 'preact/compat';
 import { useMemo } from 'preact/hooks';
 import type { Podcast, PodcastEpisode } from '../records';
 import { useServices } from '../../ui/services';
@@ -25,7 +24,8 @@ export function renderedNotes(source: string): string {
   return sanitizeNotes(linkTimeStamps(source));
 }
 
-function EpisodeNotesViewBody({ podcast, shownIndex, onSeek }: EpisodeNotesViewProps) {
+/** Its parent re-renders it only when the shown index changes; the markup is rebuilt only for new notes. */
+export function EpisodeNotesView({ podcast, shownIndex, onSeek }: EpisodeNotesViewProps) {
   const { platform } = useServices();
   const source = notesSource(podcast.episodes[shownIndex]);
   const html = useMemo(() => renderedNotes(source), [source]);
@@ -51,6 +51,3 @@ function EpisodeNotesViewBody({ podcast, shownIndex, onSeek }: EpisodeNotesViewP
     </section>
   );
 }
-
-/** Rebuilt only when the shown episode changes, not on every position or playing change. */
-export const EpisodeNotesView = memo(EpisodeNotesViewBody);
