@@ -37,9 +37,8 @@ function timeToFirstFrame(page: Page, start: 'tap' | 'bare', url: string, index:
       const elements = (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements;
       const t0 = performance.now();
       if (start === 'tap') {
-        document
-          .querySelectorAll<HTMLElement>('.route-layer:not([inert]) [data-episode-row]')
-          [index]!.click();
+        const rows = document.querySelectorAll<HTMLElement>('.route-layer:not([inert]) [data-episode-row]');
+        rows[index]!.click();
       } else {
         void new Audio(url).play();
       }
