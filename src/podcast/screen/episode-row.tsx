@@ -28,9 +28,18 @@ export function EpisodeRow({ episode, onTap }: EpisodeRowProps) {
     <button type="button" class={styles.row} onClick={onTap} data-episode-row="">
       {episode.iTunesImageUrl !== null && <EpisodeImage url={episode.iTunesImageUrl} />}
       <span class={styles.rowText}>
-        <span class={styles.rowTitle}>{episode.title}</span>
-        <span class={styles.rowDescription}>{description}</span>
-        {episode.pubDate !== null && <span class={styles.rowDate}>{displayDate(episode.pubDate)}</span>}
+        {/* Feed texts take their direction from their own script, whatever the app's language. */}
+        <span class={styles.rowTitle} dir="auto">
+          {episode.title}
+        </span>
+        <span class={styles.rowDescription} dir="auto">
+          {description}
+        </span>
+        {episode.pubDate !== null && (
+          <span class={styles.rowDate}>
+            <bdi>{displayDate(episode.pubDate)}</bdi>
+          </span>
+        )}
       </span>
     </button>
   );

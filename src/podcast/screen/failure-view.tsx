@@ -3,8 +3,12 @@ import styles from './podcast-screen.module.css';
 export function FailureView(props: { title: string; message: string; onRetry: () => void }) {
   return (
     <div class={styles.centre} role="alert">
-      <h2 class={styles.failureTitle}>{props.title}</h2>
-      <p class={styles.failureMessage}>{props.message}</p>
+      <h2 class={styles.failureTitle} dir="auto">
+        {props.title}
+      </h2>
+      <p class={styles.failureMessage} dir="auto">
+        {props.message}
+      </p>
       <button type="button" class={styles.textButton} onClick={props.onRetry}>
         Try again
       </button>

@@ -18,8 +18,12 @@ export function PodcastHeader({ podcast }: { podcast: Podcast }) {
           )}
         </div>
         <div class={styles.headerText}>
-          <h2 class={styles.podcastTitle}>{podcast.title ?? ''}</h2>
-          <p class={styles.podcastDescription}>{podcast.description ?? ''}</p>
+          <h2 class={styles.podcastTitle} dir="auto">
+            {podcast.title ?? ''}
+          </h2>
+          <p class={styles.podcastDescription} dir="auto">
+            {podcast.description ?? ''}
+          </p>
         </div>
       </div>
       <hr class={styles.divider} />

@@ -84,7 +84,7 @@ function EpisodeTitlePage(props: { descriptor: PodcastActivityConfig; podcast: P
   return (
     <ActivityFrame descriptor={props.descriptor}>
       <div class={styles.episodePage}>
-        <h2>{episode?.title ?? ''}</h2>
+        <h2 dir="auto">{episode?.title ?? ''}</h2>
       </div>
     </ActivityFrame>
   );

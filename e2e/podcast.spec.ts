@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const RUQYAH = { route: '/podcast_1691626785_7c7c3a8fdf', title: 'الرقية الشرعية', episodes: 6 };
+const COMPLETE = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا', episodes: 114 };
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Opens a podcast activity from its dashboard card, the way a listener does. */
+async function openPodcast(page: Page, activity: { route: string; title: string }) {
+  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  // The card's name is its title then its subtitle; anchoring keeps "…كاملا" apart from "…كامل".
+  await dashboard.getByRole('button', { name: new RegExp(`^${escapeRegExp(activity.title)}\\s`) }).click();
+  await expect(page.locator('.route-layer:not([inert])')).toHaveAttribute('data-route', activity.route);
+  await expect(podcastPage(page)).toBeVisible();
+}
+
+const podcastPage = (page: Page) =>
+  page.locator('.route-layer:not([inert])').getByRole('main', { name: 'Podcast page' });
+const rows = (page: Page) => podcastPage(page).locator('[data-episode-row]');
+
+test('a podcast activity shows its header and episodes, and a tap opens that episode', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  const screen = podcastPage(page);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+  await expect(screen.getByRole('heading', { level: 2 })).toHaveText(RUQYAH.title);
+  await expect(screen.getByText('Episodes', { exact: true })).toBeVisible();
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
+  await expect(rows(page).first()).toContainText('09 Aug 2023');
+  await expect(rows(page).nth(1)).toContainText('10 Aug 2023');
+  // The notes' text without markup.
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1 بصوت');
+  await expect(rows(page).first().locator('[data-image-state=shown]')).toBeVisible();
+  await expect(rows(page).first().locator('[data-image-state=shown] img')).toHaveJSProperty(
+    'naturalWidth',
+    600,
+  );
+
+  await rows(page).nth(2).click();
+  const top = page.locator('.route-layer:not([inert])');
+  await expect(top.getByRole('heading', { name: 'الرقية الشرعية - الجزء 3' })).toBeVisible();
+  await page.goBack();
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+});
+
+test('a long feed builds only the rows in view, and scrolling reaches the last episode', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openPodcast(page, COMPLETE);
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(20);
+  await expect(podcastPage(page).locator('li[aria-posinset="1"]')).toHaveAttribute(
+    'aria-setsize',
+    String(COMPLETE.episodes),
+  );
+  await podcastPage(page)
+    .locator('[class*=scroll]')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(podcastPage(page).locator(`li[aria-posinset="${COMPLETE.episodes}"]`)).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(20);
+});
+
+test('a second visit while offline shows the stored feed', async ({ page, world, openApp }) => {
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+
+  world.faults = { ...world.faults, offline: true };
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
+});
+
+test('a first visit while offline shows the network error, and Try again recovers', async ({
+  page,
+  world,
+  openApp,
+}) => {
+  world.faults = { ...world.faults, offline: true };
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  const failure = podcastPage(page).getByRole('alert');
+  await expect(failure.getByRole('heading')).toHaveText('Network error');
+  await expect(failure).toContainText('Failed to download podcast.');
+
+  world.faults = { ...world.faults, offline: false, slowMs: 300 };
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(podcastPage(page).getByRole('progressbar')).toBeVisible();
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+});
+
+test('a server error shows the generic failure and does not show the stored copy', async ({
+  page,
+  world,
+  openApp,
+}) => {
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+  world.faults = { ...world.faults, status: 500 };
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  const failure = podcastPage(page).getByRole('alert');
+  await expect(failure.getByRole('heading')).toHaveText('Error');
+  await expect(failure).toContainText('There was an error while trying to load podcast.');
+});
