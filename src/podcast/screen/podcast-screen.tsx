@@ -10,7 +10,6 @@ import { PodcastRepository, type ParseFeed } from '../repository';
 import { FailureView, ProgressIndicator } from './failure-view';
 import { ImageUrls, ImageUrlsContext } from './image-urls';
 import { PodcastList } from './podcast-list';
-import styles from './podcast-screen.module.css';
 
 /** Opens the page for episode `index` of `podcast` on top of the podcast screen. */
 export type OpenEpisode = (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
@@ -18,12 +17,12 @@ export type OpenEpisode = (descriptor: PodcastActivityConfig, podcast: Podcast, 
 export interface PodcastScreenProps {
   readonly descriptor: PodcastActivityConfig;
   readonly parseFeed: ParseFeed;
-  /** Defaults to a page showing the episode's title. */
-  readonly openEpisode?: OpenEpisode;
+  /** Opens the player page; the screen itself never talks to playback. */
+  readonly openEpisode: OpenEpisode;
 }
 
 export function PodcastScreen({ descriptor, parseFeed, openEpisode }: PodcastScreenProps) {
-  const { platform, navigator } = useServices();
+  const { platform } = useServices();
   const [cubit] = useState(
     () =>
       new PodcastCubit(
@@ -40,18 +39,13 @@ export function PodcastScreen({ descriptor, parseFeed, openEpisode }: PodcastScr
     };
   }, [cubit, images, descriptor.feedUrl]);
 
-  const open =
-    openEpisode ??
-    ((d: PodcastActivityConfig, podcast: Podcast, index: number) =>
-      navigator.push({ build: () => <EpisodeTitlePage descriptor={d} podcast={podcast} index={index} /> }));
-
   return (
     <ActivityFrame descriptor={descriptor}>
       <ImageUrlsContext.Provider value={images}>
         <PodcastContent
           cubit={cubit}
           onRetry={() => void cubit.load(descriptor.feedUrl)}
-          onEpisodeTap={(podcast, index) => open(descriptor, podcast, index)}
+          onEpisodeTap={(podcast, index) => openEpisode(descriptor, podcast, index)}
         />
       </ImageUrlsContext.Provider>
     </ActivityFrame>
@@ -76,16 +70,4 @@ export function PodcastContent({ cubit, onRetry, onEpisodeTap }: PodcastContentP
     case 'loaded':
       return <PodcastList podcast={state.podcast} onEpisodeTap={(i) => onEpisodeTap(state.podcast, i)} />;
   }
-}
-
-/** Stands in for the player page: the episode's title in the activity's frame. */
-function EpisodeTitlePage(props: { descriptor: PodcastActivityConfig; podcast: Podcast; index: number }) {
-  const episode = props.podcast.episodes[props.index];
-  return (
-    <ActivityFrame descriptor={props.descriptor}>
-      <div class={styles.episodePage}>
-        <h2 dir="auto">{episode?.title ?? ''}</h2>
-      </div>
-    </ActivityFrame>
-  );
 }
