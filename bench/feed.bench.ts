@@ -5,6 +5,7 @@ import { parseFeed as rowanmanningParse } from '@rowanmanning/feed-parser';
 import { parseRssFeed as feedsmithParse } from 'feedsmith';
 import { parseFeed as partytimeParse } from 'podcast-partytime';
 import RssParser from 'rss-parser';
+import { SaxesParser } from 'saxes';
 import { parseFeed } from '../src/podcast/feed/parse-feed';
 import { realisticFeed } from './feed-fixture';
 
@@ -24,6 +25,17 @@ const limit: Contender = {
     let opens = 0;
     for (let i = 0; i < bytes.length; i++) if (bytes[i] === 0x3c) opens++;
     return text.length > 0 && opens > 0 ? -1 : 0;
+  },
+};
+/** Our tokenizer with empty handlers: what reading the channel and items adds on top of it. */
+const tokenizer: Contender = {
+  name: 'decode + saxes alone',
+  parse: (bytes) => {
+    const parser = new SaxesParser({ xmlns: false, position: true });
+    const ignore = () => {};
+    for (const event of ['opentag', 'closetag', 'text', 'cdata'] as const) parser.on(event, ignore);
+    parser.write(utf8.decode(bytes)).close();
+    return -1;
   },
 };
 const ours: Contender = { name: 'ours', parse: (bytes) => parseFeed(bytes).episodes.length };
@@ -69,7 +81,7 @@ function estimate(history: [number, number][], items: number): number {
 }
 
 export async function run(): Promise<void> {
-  const contenders = [limit, ours, ...peers];
+  const contenders = [limit, tokenizer, ours, ...peers];
   const history = new Map<Contender, [number, number][]>(contenders.map((c) => [c, []]));
   for (const items of SIZES) {
     const bytes = realisticFeed(items);
@@ -93,8 +105,8 @@ export async function run(): Promise<void> {
       const ratio =
         c === ours
           ? ''
-          : c === limit
-            ? `  ours/limit ${(ms(ours) / ms(limit)).toFixed(2)}x`
+          : c === limit || c === tokenizer
+            ? `  ours / this ${(ms(ours) / ms(c)).toFixed(2)}x`
             : `  ${(ms(c) / ms(ours)).toFixed(2)}x ours`;
       const rate = (mb / (ms(c) / 1000)).toFixed(0).padStart(5);
       process.stdout.write(`${name} ${ms(c).toFixed(2).padStart(10)} ms ${rate} MB/s${ratio}\n`);

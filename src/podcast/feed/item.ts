@@ -9,10 +9,6 @@ export function episodeOf(item: ElementNode): PodcastEpisode | null {
   if (enclosure === undefined) return null;
   const title = children.get('title');
   if (title === undefined) return null;
-  const text = (name: string) => {
-    const found = children.get(name);
-    return found === undefined ? null : textOf(found);
-  };
   const notes = descendant(item, 'content:encoded');
   return {
     title: textOf(title),
@@ -21,21 +17,29 @@ export function episodeOf(item: ElementNode): PodcastEpisode | null {
       length: attribute(enclosure, 'length'),
       type: attribute(enclosure, 'type'),
     },
-    guid: text('guid'),
-    description: text('description') ?? text('googleplay:description') ?? text('itunes:summary'),
+    guid: childText(children, 'guid'),
+    description:
+      childText(children, 'description') ??
+      childText(children, 'googleplay:description') ??
+      childText(children, 'itunes:summary'),
     itunesDescription: null,
     notes: notes === null ? null : textOf(notes),
-    pubDate: text('pubDate'),
-    duration: text('itunes:duration'),
+    pubDate: childText(children, 'pubDate'),
+    duration: childText(children, 'itunes:duration'),
     iTunesImageUrl: attribute(children.get('itunes:image') ?? null, 'href'),
-    iTunesTitle: text('itunes:title'),
-    iTunesEpisode: text('itunes:episode'),
-    iTunesSeason: text('itunes:season'),
-    link: text('link'),
-    iTunesEpisodeType: text('itunes:episodeType'),
-    itunesKeywords: text('itunes:keywords'),
+    iTunesTitle: childText(children, 'itunes:title'),
+    iTunesEpisode: childText(children, 'itunes:episode'),
+    iTunesSeason: childText(children, 'itunes:season'),
+    link: childText(children, 'link'),
+    iTunesEpisodeType: childText(children, 'itunes:episodeType'),
+    itunesKeywords: childText(children, 'itunes:keywords'),
     lastPosition: null,
   };
+}
+
+function childText(children: Map<string, ElementNode>, name: string): string | null {
+  const found = children.get(name);
+  return found === undefined ? null : textOf(found);
 }
 
 /** Each name's first direct child element, so that every rule costs one look-up. */
