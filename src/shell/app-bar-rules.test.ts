@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig, AppBarActionRecord } from '../config';
-import { layOutActions } from '../ui/app-bar';
+import { isElevated, layOutActions } from '../ui/app-bar';
 import { ABOUT_ICON } from '../ui/icon';
 import { chooseLeading, pageActions } from './app-bar-rules';
 import { descriptorOf, ROUTES } from './test-harness';
@@ -70,5 +70,16 @@ describe('the app bar actions', () => {
     });
     actions.forEach((a) => a.onSelect());
     expect(opened).toEqual(['/r1', 'about']);
+  });
+});
+
+describe('the app bar elevation', () => {
+  it.each([
+    ['0xFFFCA200', 0xfffca200, true],
+    ['0xFEFCA200', 0xfefca200, false],
+    ['0x80FCA200', 0x80fca200, false],
+    ['0x00000000', 0x00000000, false],
+  ])('a bar coloured %s casts a shadow: %s', (_name, colour, elevated) => {
+    expect(isElevated(colour)).toBe(elevated);
   });
 });
