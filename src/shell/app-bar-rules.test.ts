@@ -79,7 +79,7 @@ describe('the app bar elevation', () => {
     ['0xFEFCA200', 0xfefca200, false],
     ['0x80FCA200', 0x80fca200, false],
     ['0x00000000', 0x00000000, false],
-  ])('a bar coloured %s casts a shadow: %s', (_name, colour, elevated) => {
+  ])('a bar coloured %s casts a shadow only when fully opaque', (_name, colour, elevated) => {
     expect(isElevated(colour)).toBe(elevated);
   });
 });
