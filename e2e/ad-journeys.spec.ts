@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { answerNextPing } from './ad-helpers';
 import { expect, test } from './fixtures';
 
 function consoleLines(page: Page): string[] {
@@ -143,8 +144,8 @@ test.describe('interstitials as the reporting server says', () => {
     openApp,
   }) => {
     world.ads.settings = { ...world.ads.settings, interstitial: 'fill' };
-    world.reporting.answer = { ...world.reporting.answer, body: JSON.stringify({ interstitialDelay: 0 }) };
     await openSettled(page, openApp);
+    await answerNextPing(page, world, { interstitialDelay: 0 });
     await openPodcastCard(page);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await expect(topLayer(page)).toHaveAttribute('data-route', PODCAST.route);

@@ -1,0 +1,24 @@
+// Shared steps of the ad journeys.
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import type { World } from '../world/server';
+
+/**
+ * Makes the reporting server answer with `answer` from now on and has the running app ping again (a return
+ * from the background pings at once). An answer that arrived during the ads start would be overwritten by
+ * the configured spacing, so the spacing tests set theirs after the start.
+ */
+export async function answerNextPing(page: Page, world: World, answer: Record<string, unknown>) {
+  const body = JSON.stringify(answer);
+  world.reporting.answer = { ...world.reporting.answer, body };
+  const pings = world.reporting.log.filter((e) => e.path === '/v3/ping/').length;
+  const answered = page.waitForEvent('console', (message) => message.text() === body);
+  await page.evaluate(() => {
+    for (const visibility of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await answered;
+  expect(world.reporting.log.filter((e) => e.path === '/v3/ping/').length).toBe(pings + 1);
+}
