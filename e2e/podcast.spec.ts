@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -111,3 +112,43 @@ test('a server error shows the generic failure and does not show the stored copy
   await expect(failure.getByRole('heading')).toHaveText('Error');
   await expect(failure).toContainText('There was an error while trying to load podcast.');
 });
+
+for (const [locale, dir] of [
+  ['en-US', 'ltr'],
+  ['ar', 'rtl'],
+] as const) {
+  test.describe(`the podcast page (${locale})`, () => {
+    test.use({ locale });
+
+    test('lays feed texts out in their own direction and passes an accessibility check', async ({
+      page,
+      openApp,
+    }, testInfo) => {
+      await openApp();
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      await openPodcast(page, COMPLETE);
+      const first = rows(page).first();
+      await expect(first.locator('[data-image-state=shown]')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      // Arabic titles start at the right edge of their column whatever the app's language.
+      const title = first.locator('[dir=auto]').first();
+      const titleBox = (await title.boundingBox())!;
+      const textRight = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().right;
+      });
+      expect(Math.abs(textRight - (titleBox.x + titleBox.width))).toBeLessThan(2);
+      // The day reads "09 Aug 2023" in both directions.
+      await expect(first.locator('bdi')).toHaveText('09 Aug 2023');
+      await page.screenshot({ path: testInfo.outputPath(`podcast-${locale}.png`) });
+
+      // Text colours are the project's theme (orange on cream), which the app builder chose.
+      const results = await new AxeBuilder({ page })
+        .include('.route-layer:not([inert])')
+        .disableRules(['color-contrast'])
+        .analyze();
+      expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    });
+  });
+}
