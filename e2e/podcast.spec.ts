@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { APP_ORIGIN, expect, test } from './fixtures';
 
 const RUQYAH = { route: '/podcast_1691626785_7c7c3a8fdf', title: 'الرقية الشرعية', episodes: 6 };
 const COMPLETE = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا', episodes: 114 };
@@ -152,3 +152,29 @@ for (const [locale, dir] of [
     });
   });
 }
+
+test('a feed that does not fit in storage fails alone; the stored feeds stay', async ({
+  page,
+  world,
+  openApp,
+}) => {
+  // Chromium reads an origin's quota when its database first opens, so the room is set before the app
+  // starts: enough for the short feed, too little for the long one as well.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: APP_ORIGIN, quotaSize: 150_000 });
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+
+  await page.goBack();
+  await openPodcast(page, COMPLETE);
+  const failure = podcastPage(page).getByRole('alert');
+  await expect(failure.getByRole('heading')).toHaveText('Error');
+  await expect(failure).toContainText('There was an error while trying to load podcast.');
+
+  world.faults = { ...world.faults, offline: true };
+  await page.goBack();
+  await openPodcast(page, RUQYAH);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
+});

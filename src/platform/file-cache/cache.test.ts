@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/fake';
 import { FakeHttp, textResponse } from '../http/fake';
 import { createFileCache, MAX_UNUSED_MS } from './cache';
 import { FakeFileStore } from './fake';
-import { FileCacheError } from './types';
+import { FileCacheError, StorageFullError } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -63,6 +63,15 @@ describe('FileCache storage', () => {
     await expect(cache.download('a')).rejects.toMatchObject({ kind: 'storage-full' });
     expect(text((await cache.cachedFile('a'))!.bytes)).toBe('body of a');
     expect(text((await cache.cachedFile('b'))!.bytes)).toBe('body of b');
+  });
+
+  it('answers a 304 from the stored body even when the device cannot record the use', async () => {
+    const { cache, store, http } = setUp();
+    await cache.download('u');
+    vi.spyOn(store, 'updateInfo').mockRejectedValue(new StorageFullError());
+    http.route = () => textResponse(304, '');
+    expect(text((await cache.download('u')).bytes)).toBe('body of u');
+    expect(text((await cache.cachedFile('u'))!.bytes)).toBe('body of u');
   });
 
   it('drops entries unused for 30 days; reading one counts as use', async () => {

@@ -55,7 +55,8 @@ export function createFileCache(options: FileCacheOptions): FileCache {
         etag: answer.headers['etag'] ?? stored.info.etag,
         usedAt: now,
       };
-      await store.updateInfo(info);
+      // The body is confirmed; failing to record the use (a full device) must not fail the download.
+      await store.updateInfo(info).catch(() => undefined);
       return fileOf({ info, bytes: stored.bytes });
     }
     if (answer.status !== 200 && answer.status !== 202) {
@@ -79,7 +80,7 @@ export function createFileCache(options: FileCacheOptions): FileCache {
       }
       throw error;
     }
-    await sweep();
+    await sweep().catch(() => undefined);
     return fileOf(entry);
   }
 
