@@ -174,6 +174,28 @@ test.describe('the player page', () => {
     expect(await positionSeconds(page)).toBeLessThanOrEqual(leftAt + 3);
   });
 
+  test('pausing keeps the exact second, so a reload resumes where the listener paused', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 4);
+    await openPanel(page);
+    await top(page).getByRole('link', { name: '0:10' }).click();
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(12);
+    await control(page, 'Pause').click();
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    const pausedAt = await positionSeconds(page);
+
+    await page.reload();
+    await page.locator('.route-layer').first().waitFor();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 4);
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(pausedAt - 1);
+    expect(await positionSeconds(page)).toBeLessThanOrEqual(pausedAt + 2);
+  });
+
   test('an episode of another podcast replaces the session', async ({ page, openApp }) => {
     await watchMediaElements(page);
     await openApp();

@@ -249,6 +249,17 @@ describe('saved positions', () => {
     expect(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1)).toBe('0');
   });
 
+  it('are kept while the duration is still unknown', async () => {
+    const app = createApp();
+    const url = quran.episodes[2]!.enclosure.url!;
+    app.platform.audioPlayers.durations.delete(url);
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 2);
+    await app.play(21 * s);
+    expect(model.state.duration).toBe(0);
+    expect(Number(app.savedSeconds(ROUTE_A, 'سورة آل عمران', 2))).toBeGreaterThanOrEqual(15);
+  });
+
   it('are stored under the Base64 of route, title and queue index', () => {
     const key = positionKey(ROUTE_A, 'سورة الفاتحة', 12);
     expect(key).toBe(Buffer.from(`${ROUTE_A}سورة الفاتحة12`, 'utf8').toString('base64'));
@@ -408,6 +419,18 @@ describe('failures', () => {
       errorStatus: 'error',
       error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     });
+  });
+});
+
+describe('rebuilding the list', () => {
+  it('without an index selects the first episode, title and index alike', async () => {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.loadItems(quran, 3);
+    model.select(3);
+    await model.loadItems(quran);
+    expect(model.state.selectedIndex).toBe(0);
+    expect(model.state.selectedItem?.title).toBe('سورة الفاتحة');
   });
 });
 
