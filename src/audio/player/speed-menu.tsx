@@ -66,6 +66,7 @@ export function SpeedMenu({ model }: { model: PlayerModel }) {
           place();
           menu.current?.querySelector<HTMLElement>('[role="menuitemradio"]:not([disabled])')?.focus();
         }}
+        onKeyDown={(event) => moveFocus(event, menu.current)}
       >
         {speedEntries.map((entry) => (
           <button
@@ -86,4 +87,15 @@ export function SpeedMenu({ model }: { model: PlayerModel }) {
       </div>
     </>
   );
+}
+
+/** Up and down arrows walk the enabled entries, wrapping at either end. */
+function moveFocus(event: KeyboardEvent, menu: HTMLElement | null): void {
+  if (!menu || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
+  const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitemradio"]:not([disabled])')];
+  if (items.length === 0) return;
+  const at = items.indexOf(event.target as HTMLElement);
+  const step = event.key === 'ArrowDown' ? 1 : items.length - 1;
+  items[(at + step) % items.length]?.focus();
+  event.preventDefault();
 }
