@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { worldBrowserArgs } from '../e2e/browser';
 import { startWorld, type World } from '../world/server';
 
 let built: string | undefined;
@@ -29,14 +30,7 @@ export async function withAppAndBrowser<T>(
   const world = await startWorld({ appDir });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      `--host-resolver-rules=MAP localhost:8170 127.0.0.1:${world.port}, MAP *.fabrino.test 127.0.0.1:${world.tlsPort}`,
-      '--ignore-certificate-errors',
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
+    args: worldBrowserArgs(world),
   });
   try {
     return await fn(world, browser, appDir);

@@ -1,21 +1,10 @@
 // The audio engine in real Chromium: one HTMLAudioElement playing the world's generated recitations, and
 // the browser's media session it drives.
-import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
+import { pageBundle } from './browser';
 import { APP_ORIGIN, expect, test } from './fixtures';
 
-let bundle: Promise<string> | undefined;
-function engineBundle(): Promise<string> {
-  bundle ??= build({
-    entryPoints: ['e2e/audio-engine/page-entry.ts'],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-  }).then((result) => result.outputFiles[0]!.text);
-  return bundle;
-}
+const engineBundle = () => pageBundle('e2e/audio-engine/page-entry.ts');
 
 const audio = (n: number, seconds: number) =>
   `${APP_ORIGIN}/publisher/audio/engine-test/${n}.wav?seconds=${seconds}`;

@@ -1,19 +1,8 @@
 // Crash reports leave the app through the real SDK and reach the world's intake.
-import { build } from 'esbuild';
+import { pageBundle } from './browser';
 import { APP_ORIGIN, expect, test } from './fixtures';
 
-let bundle: Promise<string> | undefined;
-function harness(): Promise<string> {
-  bundle ??= build({
-    entryPoints: ['e2e/crash/page-entry.ts'],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-  }).then((result) => result.outputFiles[0]!.text);
-  return bundle;
-}
+const harness = () => pageBundle('e2e/crash/page-entry.ts');
 
 interface SentEvent {
   release: string;

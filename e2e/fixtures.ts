@@ -2,6 +2,7 @@
 // project file uses: the publisher at localhost:8170, the reporting and crash hosts on the TLS port.
 import { test as base, chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { worldBrowserArgs } from './browser';
 import { defaultTestAdsSettings } from '../world/ads';
 import { defaultAnswer } from '../world/reporting';
 import { startWorld, type World } from '../world/server';
@@ -32,15 +33,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ world }, use) => {
       const browser = await chromium.launch({
         executablePath: findChromium()!,
-        args: [
-          `--host-resolver-rules=MAP localhost:8170 127.0.0.1:${world.port}, MAP *.fabrino.test 127.0.0.1:${world.tlsPort}`,
-          '--ignore-certificate-errors',
-          '--autoplay-policy=no-user-gesture-required',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-          '--no-first-run',
-        ],
+        args: worldBrowserArgs(world),
       });
       await use(browser);
       await browser.close();

@@ -38,7 +38,8 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-describe('the feed command', () => {
+// Each case starts a Node process that compiles the command, which takes seconds on a loaded machine.
+describe('the feed command', { timeout: 30_000 }, () => {
   it.each([
     ['a file', () => latin1],
     ['a URL', () => `${base}/feed.xml`],
