@@ -4,17 +4,20 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { render } from 'preact';
 import type { AppConfig } from '../config';
 import { AdService, BannerController, bannerSlotFor } from '../ads';
-import { AudioHandlerHolder, NowPlayingModel } from '../audio';
+// The start-up code takes only what it needs of audio/ and shell/, so the other screens load on first use.
+import { AudioHandlerHolder } from '../audio/holder';
+import { NowPlayingModel } from '../audio/now-playing';
 import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
-import { presentRateDialog, RatePromptController } from '../shell';
+import { presentRateDialog } from '../shell/rate-prompt/rate-dialog';
+import { RatePromptController } from '../shell/rate-prompt/rate-prompt-controller';
 import type { Services } from '../ui/services';
 import { bindBrowserHistory } from './history';
 import { chooseLocale } from './locale';
 import { Navigator } from './navigator';
 import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';
 import { RootView } from './root-view';
-import { buildRouteTable } from './screens';
+import { buildRouteTable, preloadScreens } from './screens';
 import { startApp } from './startup';
 
 export async function runApp(config: AppConfig, platform: Platform, mount: HTMLElement): Promise<void> {
@@ -44,6 +47,8 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       render(<RootView services={services} />, mount);
       document.getElementById('launch-screen')?.remove();
       if (Capacitor.isNativePlatform()) void SplashScreen.hide();
+      // Fetch the other screens' code once the first page is up, so the first tap does not wait for it.
+      setTimeout(preloadScreens, 500);
     },
   });
 }

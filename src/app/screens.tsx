@@ -1,10 +1,19 @@
-// One screen builder per activity kind.
+// One screen builder per activity kind. The dashboard, the first page, is in the start-up code; every other
+// screen's code loads on first use (and is fetched ahead once the first page is drawn).
 import type { ComponentChild } from 'preact';
-import { useEpisodePlayer } from '../audio';
-import type { ActivityConfig, AppConfig, PodcastActivityConfig } from '../config';
-import { parseFeed, PodcastScreen } from '../podcast';
-import { AboutPage, DashboardPage } from '../shell';
-import { WebsiteScreen } from '../webview';
+import type { ActivityConfig, AppConfig } from '../config';
+import { DashboardPage } from '../shell/dashboard/dashboard-page';
+import { lazyScreen } from '../ui/lazy';
+
+const PodcastActivity = lazyScreen('podcast', () =>
+  import('./podcast-activity').then((m) => m.PodcastActivity),
+);
+const WebsiteScreen = lazyScreen('website', () => import('../webview').then((m) => m.WebsiteScreen));
+const AboutPage = lazyScreen('about', () => import('../shell/about').then((m) => m.AboutPage));
+
+export function preloadScreens(): void {
+  for (const screen of [PodcastActivity, WebsiteScreen, AboutPage]) screen.preload();
+}
 
 export function buildScreen(descriptor: ActivityConfig): ComponentChild {
   switch (descriptor.kind) {
@@ -17,12 +26,6 @@ export function buildScreen(descriptor: ActivityConfig): ComponentChild {
     case 'web_view_activity':
       return <WebsiteScreen descriptor={descriptor} />;
   }
-}
-
-/** The podcast screen, whose episode taps open the player page. */
-function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
-  const openEpisode = useEpisodePlayer(descriptor);
-  return <PodcastScreen descriptor={descriptor} parseFeed={parseFeed} openEpisode={openEpisode} />;
 }
 
 /**
