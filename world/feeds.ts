@@ -30,7 +30,7 @@ function surahEpisode(index: number, prefix = 'سورة'): Episode {
   return {
     title: `${prefix} ${name}`,
     seconds,
-    notes: `<p>تلاوة ${prefix} ${name} (${verses} آية) بصوت ${READER}.</p><p>0:05 بداية التلاوة<br>${stamp} منتصف السورة</p>`,
+    notes: `<p>تلاوة ${prefix} ${name} (${verses} آية) بصوت ${READER}.</p>\n<p>0:05 بداية التلاوة<br>\n${stamp} منتصف السورة</p>`,
   };
 }
 
@@ -38,7 +38,7 @@ const parts = (label: string, count: number, seconds: number): Episode[] =>
   Array.from({ length: count }, (_, i) => ({
     title: `${label} ${i + 1}`,
     seconds,
-    notes: `<p>${label} ${i + 1} بصوت ${READER}.</p><p>0:10 المقدمة</p>`,
+    notes: `<p>${label} ${i + 1} بصوت ${READER}.</p>\n<p>0:10 المقدمة</p>`,
   }));
 
 export const feeds: readonly Feed[] = [
@@ -85,7 +85,7 @@ export const feeds: readonly Feed[] = [
     ].map((title, i) => ({
       title,
       seconds: 240 + i * 60,
-      notes: `<p>${title} بصوت ${READER}.</p><p>0:15 الدعاء</p>`,
+      notes: `<p>${title} بصوت ${READER}.</p>\n<p>0:15 الدعاء</p>`,
     })),
   },
   {
