@@ -5,8 +5,7 @@ import type { World } from '../world/server';
 
 /**
  * Makes the reporting server answer with `answer` from now on and has the running app ping again (a return
- * from the background pings at once). An answer that arrived during the ads start would be overwritten by
- * the configured spacing, so the spacing tests set theirs after the start.
+ * from the background pings at once), so a test can change the answer after the app has started.
  */
 export async function answerNextPing(page: Page, world: World, answer: Record<string, unknown>) {
   const body = JSON.stringify(answer);

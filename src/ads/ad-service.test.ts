@@ -143,11 +143,11 @@ describe('AdService.start', () => {
     expect(bed.clock.pendingCount).toBe(0);
   });
 
-  it('sets the configured spacing even when a ping answer came first', async () => {
+  it('keeps the spacing of a ping answer that arrived during the start', async () => {
     const { started } = startWith({ pingSpacing: 5000 });
     const { interstitials } = await started;
     expect(interstitials).toBeInstanceOf(InterstitialController);
-    expect(interstitials.spacingMs).toBe(120000);
+    expect(interstitials.spacingMs).toBe(5000);
     interstitials.setMinimumSpacing(60000);
     expect(interstitials.spacingMs).toBe(60000);
   });

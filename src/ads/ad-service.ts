@@ -29,6 +29,9 @@ export interface StartedAds {
 export const AdService = {
   async start(config: AppConfig, deps: AdsStartDeps): Promise<StartedAds> {
     const interstitials = new InterstitialController(deps);
+    // The configured spacing comes first, so a ping answer that arrives during the start is kept rather
+    // than overwritten and lost until the next ping half an hour later.
+    interstitials.setMinimumSpacing(config.interstitialIntervalMs);
     let reporting: ReportingGate | undefined;
     try {
       reporting = deps.createReportingClient(interstitials);
@@ -46,8 +49,6 @@ export const AdService = {
 
       if (config.interstitialAdUnits.length > 0) {
         deps.events.hooks.add(interstitials);
-        // Overrides any spacing an early ping answer set; the next answer sets it again.
-        interstitials.setMinimumSpacing(config.interstitialIntervalMs);
         interstitials.addUnits(config.interstitialAdUnits.map((u) => u.adUnitId));
       }
       if (config.bannerAdUnits.length > 0) {
