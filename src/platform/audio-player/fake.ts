@@ -1,13 +1,7 @@
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import type { Clock, TimerHandle } from '../clock/types';
-import type {
-  AudioPlayer,
-  AudioPlayers,
-  AudioSource,
-  PlaybackEvent,
-  PlayerError,
-  ProcessingState,
-} from './types';
+import type { AudioPlayer, AudioPlayers, AudioSource, PlaybackEvent, ProcessingState } from './types';
+import { PlayerStreams } from './streams';
 
 /** How often a playing fake reports its position, as a real player does. */
 export const FAKE_POSITION_INTERVAL_MS = 200;
@@ -23,7 +17,7 @@ export interface FakeAudioPlayerOptions {
  * A player whose time is the test's clock: while playing, its position advances with `clock.advance()`,
  * it reports the position every 200 ms and moves on to the next child at the end of one.
  */
-export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
+export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   readonly calls: string[] = [];
   private sources: readonly AudioSource<Tag>[] = [];
   private index: number | undefined;
@@ -38,34 +32,15 @@ export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
   /** Counts seeks, so a report whose listener moved playback does not act on the old place. */
   private seeks = 0;
 
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorSubject = new Subject<PlayerError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<readonly AudioSource<Tag>[]>([]);
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
-  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionSubject = new Subject<number>();
-
-  readonly playbackEvent$: Observable<PlaybackEvent>;
-  readonly error$ = this.errorSubject.asObservable();
-  readonly currentIndex$ = this.indexSubject.asObservable();
-  readonly sequence$ = this.sequenceSubject.asObservable();
-  readonly playing$ = this.playingSubject.asObservable();
-  readonly duration$ = this.durationSubject.asObservable();
-  readonly position$ = new Observable<number>((subscriber) => {
-    subscriber.next(this.position);
-    return this.positionSubject.subscribe(subscriber);
-  });
-  readonly loopMode = 'off' as const;
-  readonly shuffleModeEnabled = false;
+  protected readonly eventSubject: BehaviorSubject<PlaybackEvent>;
 
   constructor(
     private readonly clock: Clock,
     private readonly options: FakeAudioPlayerOptions = {},
   ) {
+    super();
     this.baseTime = clock.now();
     this.eventSubject = new BehaviorSubject(this.snapshot());
-    this.playbackEvent$ = this.eventSubject.asObservable();
   }
 
   get playing(): boolean {
@@ -189,17 +164,7 @@ export class FakeAudioPlayer<Tag> implements AudioPlayer<Tag> {
     await this.stop();
     this.calls.push('dispose');
     this.disposed = true;
-    for (const subject of [
-      this.eventSubject,
-      this.errorSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.playingSubject,
-      this.durationSubject,
-      this.positionSubject,
-    ]) {
-      subject.complete();
-    }
+    this.completeStreams();
   }
 
   /** Reports a playback error of the current child, as a decoder or network failure would. */

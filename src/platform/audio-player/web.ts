@@ -1,15 +1,9 @@
 // A player over one HTMLAudioElement, used in the browser and in the native shell's web view alike. Only
 // the child being played is loaded into the element; the next one loads when playback reaches it.
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import type { Clock, TimerHandle } from '../clock/types';
-import type {
-  AudioPlayer,
-  AudioPlayers,
-  AudioSource,
-  PlaybackEvent,
-  PlayerError,
-  ProcessingState,
-} from './types';
+import type { AudioPlayer, AudioPlayers, AudioSource, PlaybackEvent, ProcessingState } from './types';
+import { PlayerStreams } from './streams';
 
 const POSITION_INTERVAL_MS = 200;
 const HAVE_METADATA = 1;
@@ -27,7 +21,7 @@ export function createWebAudioPlayers(clock: Clock, options: ElementPlayerOption
   } satisfies AudioPlayers;
 }
 
-export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
+export class ElementAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPlayer<Tag> {
   readonly element: HTMLAudioElement;
   private sources: readonly AudioSource<Tag>[] = [];
   private index: number | undefined;
@@ -44,38 +38,19 @@ export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
   private readonly removeListeners: () => void;
   private readonly loadWaiters = new Set<{ resolve: () => void; reject: (error: Error) => void }>();
 
-  private readonly eventSubject: BehaviorSubject<PlaybackEvent>;
-  private readonly errorSubject = new Subject<PlayerError>();
-  private readonly indexSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly sequenceSubject = new BehaviorSubject<readonly AudioSource<Tag>[]>([]);
-  private readonly playingSubject = new BehaviorSubject<boolean>(false);
-  private readonly durationSubject = new BehaviorSubject<number | undefined>(undefined);
-  private readonly positionSubject = new Subject<number>();
-
-  readonly playbackEvent$: Observable<PlaybackEvent>;
-  readonly error$ = this.errorSubject.asObservable();
-  readonly currentIndex$ = this.indexSubject.asObservable();
-  readonly sequence$ = this.sequenceSubject.asObservable();
-  readonly playing$ = this.playingSubject.asObservable();
-  readonly duration$ = this.durationSubject.asObservable();
-  readonly position$ = new Observable<number>((subscriber) => {
-    subscriber.next(this.position);
-    return this.positionSubject.subscribe(subscriber);
-  });
-  readonly loopMode = 'off' as const;
-  readonly shuffleModeEnabled = false;
+  protected readonly eventSubject: BehaviorSubject<PlaybackEvent>;
 
   constructor(
     private readonly clock: Clock,
     private readonly options: ElementPlayerOptions,
   ) {
+    super();
     this.element = options.createElement?.() ?? new Audio();
     this.element.preload = 'auto';
     this.element.preservesPitch = true;
     // Older WebKit (iOS 14) knows only the prefixed name.
     (this.element as { webkitPreservesPitch?: boolean }).webkitPreservesPitch = true;
     this.eventSubject = new BehaviorSubject(this.snapshot());
-    this.playbackEvent$ = this.eventSubject.asObservable();
     this.removeListeners = this.listen();
   }
 
@@ -200,17 +175,7 @@ export class ElementAudioPlayer<Tag> implements AudioPlayer<Tag> {
     this.disposed = true;
     this.removeListeners();
     this.rejectLoadWaiters(new Error('The player was disposed'));
-    for (const subject of [
-      this.eventSubject,
-      this.errorSubject,
-      this.indexSubject,
-      this.sequenceSubject,
-      this.playingSubject,
-      this.durationSubject,
-      this.positionSubject,
-    ]) {
-      subject.complete();
-    }
+    this.completeStreams();
   }
 
   private loadChild(index: number, position: number): void {
