@@ -4,7 +4,8 @@ import globals from 'globals';
 
 const features = ['shell', 'podcast', 'audio', 'webview', 'ads', 'reporting'];
 
-// Feature folders meet only through each other's index.ts; platform/ sees no feature at all.
+// Feature folders meet only through each other's index.ts (tests also through testing.ts, a folder's
+// builders for other folders' tests); platform/ sees no feature at all.
 const boundaryRules = features.map((feature) => ({
   files: [`src/${feature}/**/*.{ts,tsx}`],
   rules: {
@@ -14,7 +15,7 @@ const boundaryRules = features.map((feature) => ({
         patterns: features
           .filter((other) => other !== feature)
           .map((other) => ({
-            group: [`**/${other}/*`, `!**/${other}/index`, `!**/${other}/index.ts`],
+            group: [`**/${other}/*`, `!**/${other}/index`, `!**/${other}/index.ts`, `!**/${other}/testing`],
             message: `Import ${other}/ only through its index.ts.`,
           })),
       },

@@ -3,6 +3,7 @@
 import { render } from 'preact';
 import type { Podcast, PodcastEpisode } from '../../src/podcast';
 import { EpisodeNotesView, sanitizeNotes } from '../../src/podcast';
+import { testEpisode, testPodcast } from '../../src/podcast/testing';
 import type { Services } from '../../src/ui/services';
 import { ServicesContext } from '../../src/ui/services';
 import { FakeLogs } from '../../src/platform/log/fake';
@@ -22,47 +23,11 @@ logs.developerLog = (entry) => void record.developerLog.push(entry.message);
 const services = { platform: { logs, urlLauncher } } as unknown as Services;
 
 function episode(fields: Partial<PodcastEpisode>): PodcastEpisode {
-  return {
-    title: 'Episode',
-    enclosure: { url: null, length: null, type: null },
-    guid: null,
-    description: null,
-    itunesDescription: null,
-    notes: null,
-    pubDate: null,
-    duration: null,
-    iTunesImageUrl: null,
-    iTunesTitle: null,
-    iTunesEpisode: null,
-    iTunesSeason: null,
-    link: null,
-    iTunesEpisodeType: null,
-    itunesKeywords: null,
-    lastPosition: null,
-    ...fields,
-  };
+  return testEpisode({ title: 'Episode', enclosure: { url: null, length: null, type: null }, ...fields });
 }
 
 function podcastOf(episodes: PodcastEpisode[]): Podcast {
-  return {
-    episodes,
-    title: null,
-    owner: null,
-    category: null,
-    language: null,
-    url: null,
-    podcastCoverUrl: null,
-    author: null,
-    copyright: null,
-    description: null,
-    explicit: false,
-    lastBuildDate: null,
-    pubDate: null,
-    iTunesSubtitle: null,
-    iTunesKeyWords: null,
-    subscribed: false,
-    notify: false,
-  };
+  return testPodcast({ episodes });
 }
 
 function show(container: HTMLElement, episodes: PodcastEpisode[], shownIndex: number): void {

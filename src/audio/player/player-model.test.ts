@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Podcast, PodcastEpisode } from '../../podcast';
+import { testEpisode, testPodcast } from '../../podcast/testing';
 import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { HttpError } from '../../platform/http/types';
@@ -14,46 +15,17 @@ const ROUTE_B = '/podcast_1691626782_d20e510584';
 const s = 1000;
 
 function episode(title: string, url: string | null): PodcastEpisode {
-  return {
-    title,
-    enclosure: { url, length: null, type: 'audio/wav' },
-    guid: null,
-    description: null,
-    itunesDescription: null,
-    notes: null,
-    pubDate: null,
-    duration: null,
-    iTunesImageUrl: null,
-    iTunesTitle: null,
-    iTunesEpisode: null,
-    iTunesSeason: null,
-    link: null,
-    iTunesEpisodeType: null,
-    itunesKeywords: null,
-    lastPosition: null,
-  };
+  return testEpisode({ title, enclosure: { url, length: null, type: 'audio/wav' } });
 }
 
 function podcast(slug: string, titles: readonly string[]): Podcast {
-  return {
+  return testPodcast({
     episodes: titles.map((t, i) => episode(t, `http://localhost:8170/publisher/audio/${slug}/${i + 1}.wav`)),
     title: slug,
-    owner: null,
-    category: null,
     language: 'ar',
-    url: null,
     podcastCoverUrl: `http://localhost:8170/publisher/covers/${slug}.svg`,
     author: 'الشيخ سالم العابد',
-    copyright: null,
-    description: null,
-    explicit: false,
-    lastBuildDate: null,
-    pubDate: null,
-    iTunesSubtitle: null,
-    iTunesKeyWords: null,
-    subscribed: false,
-    notify: false,
-  };
+  });
 }
 
 const quran = podcast('quran', ['سورة الفاتحة', 'سورة البقرة', 'سورة آل عمران', 'سورة النساء']);

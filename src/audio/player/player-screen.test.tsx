@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig, type PodcastActivityConfig } from '../../config';
 import { Navigator } from '../../app/navigator';
 import type { Podcast, PodcastEpisode } from '../../podcast';
+import { testEpisode, testPodcast } from '../../podcast/testing';
 import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { ServicesContext, type Services } from '../../ui/services';
@@ -23,48 +24,17 @@ const other = podcastActivities[1]!;
 const s = 1000;
 
 function episode(title: string, url: string | null): PodcastEpisode {
-  return {
-    title,
-    enclosure: { url, length: null, type: 'audio/wav' },
-    guid: null,
-    description: null,
-    itunesDescription: null,
-    notes: null,
-    pubDate: null,
-    duration: null,
-    iTunesImageUrl: null,
-    iTunesTitle: null,
-    iTunesEpisode: null,
-    iTunesSeason: null,
-    link: null,
-    iTunesEpisodeType: null,
-    itunesKeywords: null,
-    lastPosition: null,
-  };
+  return testEpisode({ title, enclosure: { url, length: null, type: 'audio/wav' } });
 }
 
 function podcast(slug: string, count: number, author: string | null = 'الشيخ سالم العابد'): Podcast {
-  return {
+  return testPodcast({
     episodes: Array.from({ length: count }, (_, i) =>
       episode(`${slug} ${i + 1}`, `http://localhost:8170/publisher/audio/${slug}/${i + 1}.wav`),
     ),
     title: slug,
-    owner: null,
-    category: null,
-    language: null,
-    url: null,
-    podcastCoverUrl: null,
     author,
-    copyright: null,
-    description: null,
-    explicit: false,
-    lastBuildDate: null,
-    pubDate: null,
-    iTunesSubtitle: null,
-    iTunesKeyWords: null,
-    subscribed: false,
-    notify: false,
-  };
+  });
 }
 
 let host: HTMLElement;
