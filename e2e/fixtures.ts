@@ -1,10 +1,9 @@
 // Each worker gets its own world on free ports and a Chromium that reaches it under the names the
 // project file uses: the publisher at localhost:8170, the reporting and crash hosts on the TLS port.
-import { test as base, chromium, type Browser, type Page } from '@playwright/test';
+import { test as base, chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { worldBrowserArgs } from './browser';
 import { defaultTestAdsSettings } from '../world/ads';
-import { defaultAnswer } from '../world/reporting';
 import { startWorld, type World } from '../world/server';
 
 export const APP_ORIGIN = 'http://localhost:8170';
@@ -41,10 +40,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   page: async ({ page, world }, use) => {
-    world.faults = { offline: false, slowMs: 0, status: null, notModified: false, htmlInsteadOfFeed: false };
-    world.reporting.answer = defaultAnswer();
-    world.reporting.log.length = 0;
-    world.crashEnvelopes.length = 0;
+    world.reset();
     // Interstitials would hold every test's first navigation: a test that wants them switches them on.
     world.ads.settings = { ...defaultTestAdsSettings(), interstitial: 'fail' };
     await use(page);
@@ -58,7 +54,3 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect } from '@playwright/test';
-
-export async function topPage(page: Page) {
-  return page.locator('.route-layer:not([inert])');
-}

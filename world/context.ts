@@ -24,8 +24,6 @@ export const noFaults = (): Faults => ({
 
 export interface WorldContext {
   faults: Faults;
-  /** Absolute base of the publisher as the app addresses it, taken from the request's Host. */
-  readonly appDir: string;
 }
 
 export type Handler = (

@@ -37,6 +37,8 @@ export interface World {
   /** How the test ads behave; POST /__world/ads patches it. */
   readonly ads: TestAdsState;
   faults: Faults;
+  /** Back to no faults, the default answers and settings, and empty logs. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -104,11 +106,7 @@ function control(world: () => World): Handler {
         return true;
       }
       case 'POST /__world/reset':
-        w.faults = noFaults();
-        w.reporting.answer = defaultAnswer();
-        w.reporting.log.length = 0;
-        w.crashEnvelopes.length = 0;
-        w.ads.settings = defaultTestAdsSettings();
+        w.reset();
         sendJson(res, 200, { ok: true });
         return true;
       case 'GET /__world/reporting':
@@ -145,7 +143,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const reporting: ReportingState = { answer: defaultAnswer(), log: [] };
   const crashEnvelopes: CrashEnvelope[] = [];
   const ads: TestAdsState = { settings: defaultTestAdsSettings() };
-  const ctx: WorldContext = { faults: noFaults(), appDir: options.appDir ?? '' };
+  const ctx: WorldContext = { faults: noFaults() };
   const handlers: Handler[] = [
     control(() => world),
     barePage,
@@ -195,6 +193,13 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     },
     set faults(f: Faults) {
       ctx.faults = f;
+    },
+    reset() {
+      ctx.faults = noFaults();
+      reporting.answer = defaultAnswer();
+      reporting.log.length = 0;
+      crashEnvelopes.length = 0;
+      ads.settings = defaultTestAdsSettings();
     },
     async close() {
       http.closeAllConnections();

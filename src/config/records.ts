@@ -221,8 +221,3 @@ export interface AppConfig {
   readonly projectId: string;
   readonly adMob: AdMobConfig;
 }
-
-/** The first module whose descriptor has this route, as every route lookup of the runtime resolves it. */
-export function findModule(config: AppConfig, route: string): ActivityModule | undefined {
-  return config.activities.find((m) => m.descriptor.route === route);
-}
