@@ -7,6 +7,7 @@ const RUQYAH = {
   title: 'الرقية الشرعية',
   episode: 'الرقية الشرعية - الجزء',
 };
+const DASHBOARD = '/dashboard_1655134568_6c2180858b';
 const DUAS = { route: '/podcast_1691626783_11a34ba3a2', title: 'أجمل الأدعية' };
 
 const top = (page: Page) => page.locator('.route-layer:not([inert])');
@@ -149,6 +150,33 @@ test.describe('the player page', () => {
     await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(closedAt + 2);
     expect(await sessionTitle(page)).toBe(`${RUQYAH.episode} 2`);
   });
+
+  for (const paused of [false, true]) {
+    test(`after going back to the dashboard and in again, a tapped episode plays (first one ${paused ? 'paused' : 'playing'})`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      await openPodcast(page, RUQYAH);
+      await openEpisode(page, 0);
+      await expect.poll(() => sessionState(page)).toBe('playing');
+      if (paused) {
+        await control(page, 'Pause').click();
+        await expect.poll(() => sessionState(page)).toBe('paused');
+      }
+      await page.goBack();
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', DASHBOARD);
+
+      await openPodcast(page, RUQYAH);
+      await openEpisode(page, 2);
+      await expect(player(page).getByRole('heading', { name: `${RUQYAH.episode} 3` })).toBeVisible();
+      await expect(control(page, 'Pause')).toBeVisible();
+      await expect.poll(() => sessionTitle(page)).toBe(`${RUQYAH.episode} 3`);
+      await expect.poll(() => sessionState(page)).toBe('playing');
+      await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
+    });
+  }
 
   test('reloading the app mid-episode and opening it again resumes within 5 s of where it was', async ({
     page,

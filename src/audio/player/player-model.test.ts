@@ -146,6 +146,50 @@ describe('opening an episode', () => {
     expect(reopened.state).toMatchObject({ active: true, currentIndex: 3, playing: true });
   });
 
+  describe('from a new podcast screen while its session runs (back to the dashboard and in again)', () => {
+    /** Episode 3 played for 12 s (then paused when asked); its screen and model are gone. */
+    async function afterRoundTrip(paused: boolean) {
+      const app = createApp();
+      const first = app.model(ROUTE_A);
+      await first.openEpisode(quran, 3);
+      await app.play(12 * s);
+      if (paused) first.pause();
+      await app.settle();
+      first.close();
+      const model = app.model(ROUTE_A);
+      await app.settle();
+      return { app, model, player: app.player(), callsBefore: app.player().calls.length };
+    }
+
+    it.each([
+      ['playing', false],
+      ['paused', true],
+    ])('shows the list and plays another tapped episode (%s)', async (_, paused) => {
+      const { app, model, player } = await afterRoundTrip(paused);
+      await model.openEpisode(quran, 1);
+      await app.play(1 * s);
+
+      expect(model.state).toMatchObject({ loadStatus: 'tracksLoaded', currentIndex: 1, playing: true });
+      expect(model.state.tracks.map((t) => t.title)).toEqual(quran.episodes.map((e) => e.title));
+      expect(player.calls).toContain('seek 0 @1');
+      expect(app.platform.audioService.initCount).toBe(1);
+    });
+
+    it.each([
+      ['playing', false],
+      ['paused', true],
+    ])('goes on with the tapped episode when it is the one in the player (%s)', async (_, paused) => {
+      const { app, model, player, callsBefore } = await afterRoundTrip(paused);
+      const at = player.position;
+      await model.openEpisode(quran, 3);
+      await app.play(1 * s);
+
+      expect(model.state).toMatchObject({ loadStatus: 'tracksLoaded', currentIndex: 3, playing: true });
+      expect(player.calls.slice(callsBefore).filter((c) => c.startsWith('seek'))).toEqual([]);
+      expect(player.position).toBeGreaterThan(at);
+    });
+  });
+
   it('uses the locally stored file in place of the URL', async () => {
     const app = createApp();
     const url = quran.episodes[1]!.enclosure.url!;

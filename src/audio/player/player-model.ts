@@ -108,10 +108,15 @@ export class PlayerModel extends StateHolder<PlayerState> {
       if (this.state.queue.length === 0) {
         const items = await this.loadItems(podcast, index);
         if (items) await this.startSession(index, items);
-      } else {
-        await this.skipTo(index);
-        void this.play();
+        return;
       }
+      // A model made after its session started (the listener went back to the dashboard and returned) has
+      // followed the session but never built its list, and the page shows the list.
+      if (this.state.loadStatus !== 'tracksLoaded' && !(await this.loadItems(podcast, index))) return;
+      // The episode already in the player goes on where it is: skipping to it would start it again from 0.
+      const other = index !== this.state.currentIndex;
+      if (other) await this.skipTo(index);
+      if (other || !this.state.playing) void this.play();
       return;
     }
     const items = await this.loadItems(podcast, index);
