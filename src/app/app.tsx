@@ -7,6 +7,7 @@ import { AdService, BannerController, bannerSlotFor } from '../ads';
 // The start-up code takes only what it needs of audio/ and shell/, so the other screens load on first use.
 import { AudioHandlerHolder } from '../audio/holder';
 import { NowPlayingModel } from '../audio/now-playing';
+import { chooseMessages } from '../i18n';
 import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
 import { presentRateDialog } from '../shell/rate-prompt/rate-dialog';
@@ -63,6 +64,7 @@ export function createServices(
   const locale = chooseLocale(platform.device.preferredLocales());
   document.documentElement.lang = locale.tag;
   document.documentElement.dir = locale.direction;
+  chooseMessages(locale.tag, config.messages);
   document.title = config.appTitle;
 
   const nowPlaying = new NowPlayingModel();

@@ -12,6 +12,7 @@ import type {
   IconRef,
   TextStyleSpec,
 } from './records';
+import { readMessageOverrides } from './messages';
 import { buildActivityTheme, buildDefaultTheme, type ColorPalette, type ThemeConfig } from './theme';
 import {
   argb,
@@ -206,6 +207,7 @@ export function loadProject(json: unknown, file: string): AppConfig {
       publisherId: str(r, am, '$.adMob', 'publisherId', /^pub-\d{16}$/, '"pub-" and 16 digits'),
       privacyPolicyUrl: str(r, am, '$.adMob', 'privacyPolicyUrl', URL_FORM, 'an http(s) URL'),
     }),
+    messages: readMessageOverrides(r, root),
   });
 }
 

@@ -1,5 +1,6 @@
 // The generated project configuration, as immutable records. Built once by the loader; every reader shares
 // the same instances (a descriptor reached from the activity list, the drawer or a dashboard card is one object).
+import type { MessageOverrides } from '../i18n';
 import type { ThemeConfig } from './theme';
 
 /** 32-bit ARGB colour, e.g. 0xFFFCA200. */
@@ -220,4 +221,6 @@ export interface AppConfig {
   readonly environment: string;
   readonly projectId: string;
   readonly adMob: AdMobConfig;
+  /** The project's own wording of runtime texts, per language; empty when it keeps the runtime's. */
+  readonly messages: MessageOverrides;
 }

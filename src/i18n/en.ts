@@ -1,0 +1,95 @@
+// The runtime's own texts in English: the texts every language but Arabic sees.
+import type { PluralForms } from './catalog';
+
+export const en = {
+  // Page labels, one per activity kind
+  'page.podcast': 'Podcast page',
+  'page.website': 'Web view page',
+  'page.dashboard': 'Dashboard page',
+  'page.about': 'About page',
+
+  // App bar, menus, drawer
+  'appBar.about': 'About',
+  'appBar.back': 'Back',
+  'appBar.openDrawer': 'Open navigation menu',
+  'menu.more': 'More options',
+  'drawer.label': 'Navigation menu',
+
+  // About page and privacy policy
+  'about.version': 'VERSION {builderVersion} / {appVersion}',
+  'about.developerPage': "DEVELOPER'S PAGE (AD)",
+  'about.terms': 'Terms & Conditions',
+  'privacy.title': 'About',
+
+  // Rate prompt
+  'rate.title': 'Rate app',
+  'rate.rate': 'RATE',
+  'rate.later': 'MAYBE LATER',
+  'rate.never': 'NO THANKS',
+
+  // Shared
+  'common.tryAgain': 'Try again',
+  'common.loading': 'Loading',
+
+  // Podcast screen
+  'podcast.noCover': 'No cover image',
+  'podcast.episodes': 'Episodes',
+  'podcast.loading': 'Loading podcast',
+  'podcast.noEpisodes.title': 'No episodes found',
+  'podcast.noEpisodes.message': 'No episodes available in the podcast.',
+  'podcast.network.title': 'Network error',
+  'podcast.network.message': 'Failed to download podcast.',
+  'podcast.other.title': 'Error',
+  'podcast.other.message': 'There was an error while trying to load podcast.',
+
+  // Episode notes
+  'notes.heading': 'Episode Notes',
+
+  // Player screen
+  'player.loading': 'Loading episodes',
+  'player.previous': 'Previous',
+  'player.next': 'Next',
+  'player.play': 'Play',
+  'player.pause': 'Pause',
+  'player.stop': 'Stop',
+  'player.rewind': { one: 'Rewind {count} second', other: 'Rewind {count} seconds' } as PluralForms,
+  'player.forward': { one: 'Forward {count} second', other: 'Forward {count} seconds' } as PluralForms,
+  'player.position': 'Playback position',
+  'player.positionValue': '{position} of {duration}',
+  'player.speed': 'Change playback speed',
+  'player.panel': 'Episode notes and playlist',
+  'player.notesPage': 'Episode notes',
+  'player.playlist': 'Playlist',
+  'player.showNotes': 'Show episode notes',
+  'player.showPlaylist': 'Show playlist',
+  'player.noEpisodes.title': 'No podcast episodes has been found',
+  'player.noEpisodes.message': 'No podcast episodes have been added yet. Please, contact the developer.',
+  'player.timeout.title': 'Network error',
+  'player.timeout.message': 'Failed to get podcast episodes. Is the device online?',
+  'player.offline.title': 'Network error',
+  'player.offline.message': 'Failed to get podcast episodes. Is the device online?.',
+  'player.loadFailed.title': 'Error',
+  'player.loadFailed.message': 'There was an error while trying to open podcast episodes.',
+  'player.handlerFailed.title': 'Error',
+  'player.handlerFailed.message': 'An error has occurred while initializing audio handler.',
+  'player.trackError.title': 'Track Error',
+  'player.trackError.message': 'An error has occurred while trying to play audio tack',
+
+  // Website activity
+  'webview.refresh': 'Refresh',
+
+  // Ads
+  'ads.banner': 'Advertisement',
+} as const;
+
+export type MessageKey = keyof typeof en;
+
+/** Every table has every key, each of the same kind (plain text or plural forms) as the English one. */
+export type Catalog = {
+  readonly [K in MessageKey]: (typeof en)[K] extends string ? string : PluralForms;
+};
+
+export type TextKey = { [K in MessageKey]: (typeof en)[K] extends string ? K : never }[MessageKey];
+export type PluralKey = Exclude<MessageKey, TextKey>;
+
+en satisfies Catalog;

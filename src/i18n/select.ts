@@ -1,0 +1,41 @@
+// The app's language, chosen once at start-up from the same locale rule as the layout direction. Every
+// language but Arabic reads the English texts.
+import { ar } from './ar';
+import type { Message } from './catalog';
+import { en, type Catalog, type MessageKey, type PluralKey, type TextKey } from './en';
+import { createTranslator, type Language, type Translator } from './translator';
+import type { MessageParams } from './catalog';
+
+/** The project file's own texts per language, already checked against the keys. */
+export type MessageOverrides = {
+  readonly [L in Language]?: Partial<Record<MessageKey, Message>>;
+};
+
+const catalogs: Readonly<Record<Language, Catalog>> = { en, ar };
+
+export function languageOf(localeTag: string): Language {
+  return localeTag.split(/[-_]/)[0]?.toLowerCase() === 'ar' ? 'ar' : 'en';
+}
+
+export function buildTranslator(localeTag: string, overrides: MessageOverrides = {}): Translator {
+  const language = languageOf(localeTag);
+  const catalog = { ...catalogs[language], ...overrides[language] } as Catalog;
+  return createTranslator(language, language === 'en' ? 'en-US' : localeTag, catalog);
+}
+
+let current: Translator = buildTranslator('en-US');
+
+/** Chooses the texts for the rest of the run; called before the first page is built. */
+export function chooseMessages(localeTag: string, overrides?: MessageOverrides): Translator {
+  current = buildTranslator(localeTag, overrides);
+  return current;
+}
+
+export function translator(): Translator {
+  return current;
+}
+
+export const t = (key: TextKey, params?: MessageParams): string => current.text(key, params);
+
+export const tPlural = (key: PluralKey, count: number, params?: MessageParams): string =>
+  current.plural(key, count, params);

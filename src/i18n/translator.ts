@@ -1,0 +1,39 @@
+// Turns a message key into the text of the chosen language: `{name}` places filled in, counts and numbers
+// written the language's way, the plural form picked by the language's rules.
+import type { MessageParams, PluralForms } from './catalog';
+import type { Catalog, PluralKey, TextKey } from './en';
+
+export type Language = 'en' | 'ar';
+
+export interface Translator {
+  readonly language: Language;
+  /** The BCP 47 tag numbers, plurals and dates are written for. */
+  readonly locale: string;
+  text(key: TextKey, params?: MessageParams): string;
+  plural(key: PluralKey, count: number, params?: MessageParams): string;
+  number(value: number): string;
+}
+
+export function createTranslator(language: Language, locale: string, catalog: Catalog): Translator {
+  const numbers = new Intl.NumberFormat(locale);
+  const plurals = new Intl.PluralRules(locale);
+  const fill = (template: string, params: MessageParams | undefined): string =>
+    params === undefined
+      ? template
+      : template.replace(/\{(\w+)\}/g, (whole, name: string) => {
+          const value = params[name];
+          if (value === undefined) return whole;
+          return typeof value === 'number' ? numbers.format(value) : value;
+        });
+  return {
+    language,
+    locale,
+    text: (key, params) => fill(catalog[key], params),
+    plural: (key, count, params) => {
+      const forms: PluralForms = catalog[key];
+      const form = forms[plurals.select(count)] ?? forms.other;
+      return fill(form, { ...params, count });
+    },
+    number: (value) => numbers.format(value),
+  };
+}
