@@ -2,6 +2,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useVirtualRows } from '../../ui/virtual-rows';
 import type { Podcast } from '../records';
+import { NO_MATCHES, SearchField, useEpisodeSearch } from '../search';
+import searchStyles from '../search/search.module.css';
 import { EpisodeRow, ROW_HEIGHT } from './episode-row';
 import { PodcastHeader } from './podcast-header';
 import styles from './podcast-screen.module.css';
@@ -16,8 +18,10 @@ export function PodcastList({ podcast, onEpisodeTap }: PodcastListProps) {
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerRef);
   const episodes = podcast.episodes;
+  const search = useEpisodeSearch(episodes);
+  const shown = search.shown;
   const { rows, totalHeight } = useVirtualRows({
-    count: episodes.length,
+    count: shown.length,
     rowHeight: ROW_HEIGHT,
     scrollElement: () => scrollRef.current,
     offsetTop: headerHeight,
@@ -26,19 +30,29 @@ export function PodcastList({ podcast, onEpisodeTap }: PodcastListProps) {
     <div class={styles.scroll} ref={scrollRef}>
       <div ref={headerRef}>
         <PodcastHeader podcast={podcast} />
+        <SearchField query={search.query} onQuery={search.setQuery} />
+        {shown.length === 0 && episodes.length > 0 && (
+          <p class={searchStyles.empty} role="status">
+            {NO_MATCHES}
+          </p>
+        )}
       </div>
       <ul class={styles.rows} style={{ height: `${totalHeight}px` }} aria-label="Episodes">
-        {rows.map(({ index, key, start }) => (
-          <li
-            key={key}
-            class={styles.rowSlot}
-            style={{ transform: `translateY(${start}px)` }}
-            aria-setsize={episodes.length}
-            aria-posinset={index + 1}
-          >
-            <EpisodeRow episode={episodes[index]!} onTap={() => onEpisodeTap(index)} />
-          </li>
-        ))}
+        {rows.map(({ index: place, start }) => {
+          // The player addresses episodes by their place in the full list, whatever the filter shows.
+          const index = shown[place]!;
+          return (
+            <li
+              key={index}
+              class={styles.rowSlot}
+              style={{ transform: `translateY(${start}px)` }}
+              aria-setsize={shown.length}
+              aria-posinset={place + 1}
+            >
+              <EpisodeRow episode={episodes[index]!} onTap={() => onEpisodeTap(index)} />
+            </li>
+          );
+        })}
       </ul>
     </div>
   );

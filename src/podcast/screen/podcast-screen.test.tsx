@@ -160,3 +160,44 @@ describe('PodcastScreen', () => {
     expect(broken!.querySelector(`.${styles.rowDate}`)).toBeNull();
   });
 });
+
+describe('PodcastScreen search', () => {
+  const typeQuery = (text: string) =>
+    act(() => {
+      const box = host.querySelector<HTMLInputElement>('input[type=search]')!;
+      box.value = text;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  const titles = () => rows().map((r) => r.querySelector(`.${styles.rowTitle}`)!.textContent);
+
+  it('filters a long list as the listener types and opens the tapped match by its place in the full list', async () => {
+    const episodes = Array.from({ length: 2_000 }, (_, i) =>
+      testEpisode({
+        title: i === 1_500 ? 'سورة الإسراء' : `الحلقة ${i + 1}`,
+        description: `<p>رقم ${i + 1}</p>`,
+      }),
+    );
+    platform.http.route = () => textResponse(200, 'ignored');
+    const open = vi.fn<OpenEpisode>();
+    mount(feed(testPodcast({ episodes })), open);
+    await shown('[data-episode-row]');
+    expect(host.querySelector('input[type=search]')!.getAttribute('aria-label')).toBe('Search episodes');
+
+    typeQuery('الاسراء');
+    expect(titles()).toEqual(['سورة الإسراء']);
+    expect(rows()[0]!.closest('li')!.getAttribute('aria-setsize')).toBe('1');
+    act(() => rows()[0]!.click());
+    expect(open.mock.calls[0]![2]).toBe(1_500);
+
+    typeQuery('رقم ١٥٠١');
+    expect(titles()).toEqual(['سورة الإسراء']);
+
+    typeQuery('الكهف');
+    expect(rows()).toEqual([]);
+    expect(host.textContent).toContain('No episodes match your search.');
+
+    typeQuery('');
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(20);
+  });
+});

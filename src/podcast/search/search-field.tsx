@@ -1,0 +1,27 @@
+// The search box above the episodes; the list filters on every keystroke.
+import styles from './search.module.css';
+import { SEARCH_LABEL } from './texts';
+
+export interface SearchFieldProps {
+  readonly query: string;
+  readonly onQuery: (query: string) => void;
+}
+
+export function SearchField({ query, onQuery }: SearchFieldProps) {
+  return (
+    <div class={styles.field}>
+      <input
+        type="search"
+        class={styles.input}
+        value={query}
+        placeholder={SEARCH_LABEL}
+        aria-label={SEARCH_LABEL}
+        dir="auto"
+        autocomplete="off"
+        spellcheck={false}
+        enterKeyHint="search"
+        onInput={(e) => onQuery(e.currentTarget.value)}
+      />
+    </div>
+  );
+}
