@@ -18,5 +18,7 @@ export default defineConfig({
     locale: 'en-US',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // The app's service worker would keep files across a test's own faults; the offline tests allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -1,6 +1,7 @@
 import './ui/global.css';
 import { appConfig } from './config';
-import { createPlatform } from './platform';
+import { createPlatform, isNativeShell } from './platform';
+import { registerAppWorker } from './platform/app-worker/register';
 import { runApp } from './app/app';
 
 const platform = createPlatform();
@@ -8,3 +9,4 @@ const platform = createPlatform();
 void platform.preferences.getString('');
 const config = appConfig();
 void runApp(config, platform, document.getElementById('app')!);
+registerAppWorker({ native: isNativeShell() });

@@ -72,6 +72,11 @@ export interface Platform {
   readonly storeReview: StoreReview;
 }
 
+/** Inside Android's or iOS's shell rather than a browser. */
+export function isNativeShell(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const logs = createWebLogs();

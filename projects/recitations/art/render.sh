@@ -19,3 +19,9 @@ for route in podcast_1691577953_e53384160f podcast_1691626788_33fa059c43 podcast
   rsvg-convert -w 180 podcast-avatar.svg -o "$out/$route/file_1691578131083.png"
 done
 rsvg-convert -w 180 website-avatar.svg -o "$out/website_1691580383_061edfe57e/file_1691580391517.png"
+# The installed app's icons (the web app manifest and the Apple touch icon).
+mkdir -p ../app-icons
+rsvg-convert -w 192 app-icon.svg -o ../app-icons/icon-192.png
+rsvg-convert -w 512 app-icon.svg -o ../app-icons/icon-512.png
+rsvg-convert -w 512 app-icon-maskable.svg -o ../app-icons/icon-maskable-512.png
+rsvg-convert -w 180 app-icon-maskable.svg -o ../app-icons/apple-touch-icon.png

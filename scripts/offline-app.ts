@@ -1,0 +1,61 @@
+// The installable, offline web app: the manifest built from the project file, the icons drawn for the
+// project, and the service worker that keeps every file of the build.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { loadProject } from '../src/config/loader';
+import { ICONS_DIR, manifestIcons, webManifest } from './web-manifest';
+
+const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
+
+export function offlineApp(projectDir: string): PluginOption[] {
+  const file = join(projectDir, 'project.json');
+  const config = loadProject(JSON.parse(readFileSync(file, 'utf8')), file);
+  const manifest = webManifest(config);
+  const iconsDir = join(projectDir, 'app-icons');
+
+  const icons: Plugin = {
+    name: 'app-icons',
+    generateBundle() {
+      for (const name of [...manifestIcons.map((icon) => icon.file), APPLE_TOUCH_ICON]) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${ICONS_DIR}/${name}`,
+          source: readFileSync(join(iconsDir, name)),
+        });
+      }
+    },
+    transformIndexHtml: (html) => ({
+      html: html.replace(
+        /<meta name="theme-color" content="[^"]*"/,
+        `<meta name="theme-color" content="${manifest.theme_color}"`,
+      ),
+      tags: [
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: `./${ICONS_DIR}/${APPLE_TOUCH_ICON}` },
+          injectTo: 'head',
+        },
+      ],
+    }),
+  };
+
+  return [
+    icons,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/app-worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: { ...manifest, icons: [...manifest.icons] },
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,eot,otf,svg,png,jpg,jpeg,webp,json,webmanifest}'],
+        // The manifest is added by the plugin itself.
+        globIgnores: ['**/*.map', 'manifest.webmanifest'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ];
+}
