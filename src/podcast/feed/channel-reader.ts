@@ -1,11 +1,11 @@
-// Tokenizer events to a podcast in one pass. Items become small trees, turned into episodes as each
-// outermost item closes. The channel's look-ups over its whole subtree record their first match as the
-// stream passes it, so no tree of the channel is ever held.
-import type { Podcast, PodcastEpisode } from '../records';
-import { episodeOf } from './item';
-import type { ElementNode } from './item-tree';
+// Tokenizer events to a podcast in one pass. The channel's look-ups over its whole subtree record their
+// first match as the stream passes it, items are read the same way, so no tree is ever held.
+import type { Podcast } from '../records';
+import type { MarkupSink, OpenTag } from './entities';
+import { ItemReader } from './item-reader';
+import { ownCopy, TextCaptures } from './text-captures';
 
-type Attributes = Readonly<Record<string, string>>;
+type Attributes = OpenTag['attributes'];
 
 /** How the channel reads elements of one name. Each way records only the first element it meets. */
 interface NameRule {
@@ -42,13 +42,7 @@ const RULES = new Map<string, NameRule>([
   ['itunes:image', rule({ childHref: true })],
 ]);
 
-interface Capture {
-  readonly depth: number;
-  text: string;
-  readonly store: (text: string) => void;
-}
-
-export class ChannelReader {
+export class ChannelReader implements MarkupSink {
   private depth = 0;
   private rootIsRss = false;
   private channel: 'before' | 'inside' | 'after' = 'before';
@@ -73,15 +67,10 @@ export class ChannelReader {
   private imageUrl: string | null = null;
   private imageUrlStarted = false;
 
-  private captures: Capture[] = [];
+  private readonly captures = new TextCaptures();
+  private readonly items = new ItemReader(this.captures);
 
-  /** Open elements of the item being read, outermost first. */
-  private readonly itemPath: ElementNode[] = [];
-  /** Every item inside the outermost open one, in the order they opened. */
-  private pendingItems: ElementNode[] = [];
-  private readonly episodes: PodcastEpisode[] = [];
-
-  readonly open = (tag: { name: string; attributes: Attributes }): void => {
+  readonly open = (tag: OpenTag): void => {
     const depth = ++this.depth;
     const { name } = tag;
     if (this.channel !== 'inside') {
@@ -92,13 +81,7 @@ export class ChannelReader {
       }
       return;
     }
-    const { itemPath } = this;
-    if (itemPath.length !== 0 || name === 'item') {
-      const node: ElementNode = { name, attributes: tag.attributes, children: [] };
-      if (itemPath.length !== 0) itemPath[itemPath.length - 1]!.children.push(node);
-      if (name === 'item') this.pendingItems.push(node);
-      itemPath.push(node);
-    }
+    this.items.openElement(tag, depth);
     const found = RULES.get(name);
     if (found !== undefined) this.applyRule(name, found, tag.attributes, depth);
     else if (name === 'itunes:owner') {
@@ -125,11 +108,7 @@ export class ChannelReader {
   };
 
   readonly text = (text: string): void => {
-    if (this.channel !== 'inside') return;
-    const { itemPath, captures } = this;
-    // Text directly inside the outermost item is never read; skipping it keeps the tree small.
-    if (itemPath.length > 1) itemPath[itemPath.length - 1]!.children.push(text);
-    for (let i = 0; i < captures.length; i++) captures[i]!.text += text;
+    if (this.channel === 'inside') this.captures.text(text);
   };
 
   readonly close = (): void => {
@@ -139,11 +118,8 @@ export class ChannelReader {
       this.channel = 'after';
       return;
     }
-    if (this.itemPath.length !== 0) {
-      this.itemPath.pop();
-      if (this.itemPath.length === 0) this.flushItems();
-    }
-    if (this.captures.length !== 0) this.endCaptures(depth);
+    if (this.items.inside) this.items.closeElement(depth);
+    if (this.captures.active) this.captures.close(depth);
     if (depth === this.ownerDepth) this.ownerDepth = 0;
     if (depth === this.imageDepth) this.imageDepth = 0;
   };
@@ -155,7 +131,7 @@ export class ChannelReader {
     const text = this.subtreeText;
     const child = this.childText;
     return {
-      episodes: this.episodes,
+      episodes: this.items.episodes(),
       title: text.get('title') ?? null,
       owner: text.get('googleplay:owner') ?? this.ownerEmail,
       category: this.categories.get('googleplay:category') ?? this.categories.get('itunes:category') ?? null,
@@ -195,28 +171,13 @@ export class ChannelReader {
     }
   }
 
-  private flushItems(): void {
-    for (const item of this.pendingItems) {
-      const episode = episodeOf(item);
-      if (episode !== null) this.episodes.push(episode);
-    }
-    this.pendingItems = [];
-  }
-
   private capture(depth: number, store: (text: string) => void): void {
-    this.captures.push({ depth, text: '', store });
-  }
-
-  private endCaptures(depth: number): void {
-    const open: Capture[] = [];
-    for (const capture of this.captures) {
-      if (capture.depth === depth) capture.store(capture.text);
-      else open.push(capture);
-    }
-    this.captures = open;
+    this.captures.capture(depth, store);
   }
 }
 
 function ownAttribute(attributes: Attributes, name: string): string | null {
-  return Object.prototype.hasOwnProperty.call(attributes, name) ? (attributes[name] ?? null) : null;
+  if (!Object.prototype.hasOwnProperty.call(attributes, name)) return null;
+  const value = attributes[name];
+  return value === undefined ? null : ownCopy(value);
 }

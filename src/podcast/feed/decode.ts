@@ -5,17 +5,30 @@ import { FeedError } from './error';
 export type FeedEncoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'iso-8859-1' | 'windows-1252';
 
 export function decodeFeed(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  decodeFeedInChunks(bytes, (text) => parts.push(text));
+  return parts.join('');
+}
+
+/** Bytes decoded per step: small enough that no step's text ever needs the heap's large-object space. */
+const CHUNK_BYTES = 32 * 1024;
+
+/**
+ * Decodes in steps, handing each step's text on before decoding the next, so that the whole text never
+ * has to exist at once. Throws `FeedError` at the first malformed byte, after the text before it.
+ */
+export function decodeFeedInChunks(bytes: Uint8Array, write: (text: string) => void): void {
   const { encoding, bomLength } = detectEncoding(bytes);
   const body = bomLength === 0 ? bytes : bytes.subarray(bomLength);
   switch (encoding) {
     case 'utf-8':
     case 'utf-16le':
     case 'utf-16be':
-      return decodeStrict(encoding, body);
+      return decodeStrict(encoding, body, write);
     case 'iso-8859-1':
-      return decodeSingleByte(body, null);
+      return decodeSingleByte(body, null, write);
     case 'windows-1252':
-      return decodeSingleByte(body, WINDOWS_1252_HIGH);
+      return decodeSingleByte(body, WINDOWS_1252_HIGH, write);
   }
 }
 
@@ -58,20 +71,28 @@ function declaredEncoding(bytes: Uint8Array): string | null {
   return match ? (match[1] ?? match[2] ?? null) : null;
 }
 
-const decoders = new Map<string, TextDecoder>();
-
-function decodeStrict(encoding: 'utf-8' | 'utf-16le' | 'utf-16be', bytes: Uint8Array): string {
-  let decoder = decoders.get(encoding);
-  if (!decoder) {
-    // The mark was already cut off; a second one is text and must stay visible to the XML reader.
-    decoder = new TextDecoder(encoding, { fatal: true, ignoreBOM: true });
-    decoders.set(encoding, decoder);
+function decodeStrict(
+  encoding: 'utf-8' | 'utf-16le' | 'utf-16be',
+  bytes: Uint8Array,
+  write: (text: string) => void,
+): void {
+  // The mark was already cut off; a second one is text and must stay visible to the XML reader.
+  const decoder = new TextDecoder(encoding, { fatal: true, ignoreBOM: true });
+  let text: string;
+  for (let start = 0; start < bytes.length; start += CHUNK_BYTES) {
+    try {
+      text = decoder.decode(bytes.subarray(start, start + CHUNK_BYTES), { stream: true });
+    } catch (cause) {
+      throw new FeedError(`malformed ${encoding.toUpperCase()} bytes`, { cause });
+    }
+    if (text.length !== 0) write(text);
   }
   try {
-    return decoder.decode(bytes);
+    text = decoder.decode();
   } catch (cause) {
-    throw new FeedError(`malformed ${encoding.toUpperCase()} bytes`, { cause });
+    throw new FeedError(`malformed ${encoding.toUpperCase()} bytes at the end`, { cause });
   }
+  if (text.length !== 0) write(text);
 }
 
 // windows-1252 bytes 0x80 to 0x9F; 0 marks the five bytes the code page leaves undefined.
@@ -81,13 +102,12 @@ const WINDOWS_1252_HIGH = new Uint16Array([
   0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
 ]);
 
-const CHUNK = 0x2000;
+const SINGLE_BYTE_STEP = 0x2000;
 
-function decodeSingleByte(bytes: Uint8Array, high: Uint16Array | null): string {
-  const parts: string[] = [];
-  const units = new Uint16Array(Math.min(bytes.length, CHUNK));
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(bytes.length, start + CHUNK);
+function decodeSingleByte(bytes: Uint8Array, high: Uint16Array | null, write: (text: string) => void): void {
+  const units = new Uint16Array(Math.min(bytes.length, SINGLE_BYTE_STEP));
+  for (let start = 0; start < bytes.length; start += SINGLE_BYTE_STEP) {
+    const end = Math.min(bytes.length, start + SINGLE_BYTE_STEP);
     for (let i = start; i < end; i++) {
       const b = bytes[i]!;
       let unit = b;
@@ -97,7 +117,6 @@ function decodeSingleByte(bytes: Uint8Array, high: Uint16Array | null): string {
       }
       units[i - start] = unit;
     }
-    parts.push(String.fromCharCode.apply(null, units.subarray(0, end - start) as unknown as number[]));
+    write(String.fromCharCode.apply(null, units.subarray(0, end - start) as unknown as number[]));
   }
-  return parts.join('');
 }

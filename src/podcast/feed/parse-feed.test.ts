@@ -302,6 +302,49 @@ describe('documents that are not feeds', () => {
 });
 
 describe('deeply nested markup', () => {
+  const nested = (levels: string[], inner = '') =>
+    levels.reduceRight((inside, level) => level.replace('{}', inside), inner);
+
+  it.each([
+    {
+      case: 'its own notes when they come before the nested item',
+      feed: nested([
+        `<item><title>1</title>${enclosure}<content:encoded>n1</content:encoded>{}</item>`,
+        `<item><title>2</title>${enclosure}<content:encoded>n2</content:encoded></item>`,
+      ]),
+      notes: ['n1', 'n2'],
+    },
+    {
+      case: 'the nested item notes when those come first in document order',
+      feed: nested([
+        `<item><title>1</title>${enclosure}{}<content:encoded>n1</content:encoded></item>`,
+        `<item><title>2</title>${enclosure}<x><content:encoded>n2</content:encoded></x></item>`,
+      ]),
+      notes: ['n2', 'n2'],
+    },
+    {
+      case: 'notes only for the items that enclose them',
+      feed:
+        nested([`<item><title>1</title>${enclosure}{}</item>`, `<item><title>2</title>${enclosure}</item>`]) +
+        `<item><title>3</title>${enclosure}<content:encoded>n3</content:encoded></item>`,
+      notes: [null, null, 'n3'],
+    },
+  ])('gives each nested item $case', ({ feed, notes }) => {
+    expect(parseFeedText(rss(feed)).episodes.map((e) => e.notes)).toEqual(notes);
+  });
+
+  it('reads 32,000 items nested in one another in time proportional to their size', () => {
+    const levels = 32_000;
+    const open = (i: number) => `<item><title>${i}</title><enclosure url="u"/>`;
+    const feed = rss(Array.from({ length: levels }, (_, i) => open(i)).join('') + '</item>'.repeat(levels));
+    const started = performance.now();
+    const { episodes } = parseFeedText(feed);
+    // Walking each item's subtree again took 35 s here; one pass takes well under a second.
+    expect(performance.now() - started).toBeLessThan(3000);
+    expect(episodes).toHaveLength(levels);
+    expect([episodes[0]?.title, episodes[levels - 1]?.title]).toEqual(['0', String(levels - 1)]);
+  });
+
   it('reads an item whose notes sit below a hundred thousand levels of nesting', () => {
     const depth = 100_000;
     const notes = `${'<a>'.repeat(depth)}<content:encoded>deep</content:encoded>x${'</a>'.repeat(depth)}`;

@@ -1,28 +1,43 @@
-// Feed bytes to a podcast: decode, tokenize strictly, read the channel as the events stream past.
+// Feed bytes to a podcast: decode in steps straight into a strict tokenizer, read the channel as the
+// events stream past.
 import { SaxesParser } from 'saxes';
 import type { Podcast } from '../records';
 import { ChannelReader } from './channel-reader';
-import { decodeFeed } from './decode';
-import { entityDeclarations, expandEntities, installEntities } from './doctype';
+import { decodeFeedInChunks } from './decode';
+import { readDoctype } from './doctype';
+import { EntityTable, listen } from './entities';
 import { FeedError } from './error';
 
-/** Throws `FeedError` for anything that is not a readable RSS feed. */
-export function parseFeed(bytes: Uint8Array): Podcast {
-  return parseFeedText(decodeFeed(bytes));
+export interface ParseFeedOptions {
+  /** Lines for the developer log: things the parser left out of an otherwise readable feed. */
+  readonly log?: (line: string) => void;
 }
 
-export function parseFeedText(xml: string): Podcast {
+/** Throws `FeedError` for anything that is not a readable RSS feed. */
+export function parseFeed(bytes: Uint8Array, options: ParseFeedOptions = {}): Podcast {
+  return parseWith((write) => decodeFeedInChunks(bytes, write), options);
+}
+
+/** The same parse over text that is already decoded. */
+export function parseFeedText(xml: string, options: ParseFeedOptions = {}): Podcast {
+  return parseWith((write) => write(xml), options);
+}
+
+function parseWith(feed: (write: (text: string) => void) => void, { log }: ParseFeedOptions): Podcast {
   const reader = new ChannelReader();
   const parser = new SaxesParser({ xmlns: false, position: true });
-  parser.on('opentag', reader.open);
-  parser.on('closetag', reader.close);
-  parser.on('text', reader.text);
-  parser.on('cdata', reader.text);
+  const dropped = (name: string) =>
+    log?.(`Left out the undeclared entity &${name}; (its DTD is outside the feed and not read)`);
+  let entities = new EntityTable(null, dropped);
+  listen(parser, reader, {
+    resolve: (name) => entities.resolve(name),
+  });
   parser.on('doctype', (doctype) => {
-    installEntities(parser.ENTITIES, expandEntities(entityDeclarations(doctype)));
+    entities = new EntityTable(readDoctype(doctype), dropped);
   });
   try {
-    parser.write(xml).close();
+    feed((text) => parser.write(text));
+    parser.close();
   } catch (cause) {
     if (cause instanceof FeedError) throw cause;
     throw new FeedError(`not well-formed XML: ${cause instanceof Error ? cause.message : String(cause)}`, {

@@ -1,0 +1,169 @@
+// Items read as the stream passes them: each open item records the first direct child of each name it
+// uses and its first "content:encoded" at any depth, so no item's subtree is ever walked again, however
+// items nest. Episodes keep the document order in which their items opened.
+import type { PodcastEpisode } from '../records';
+import type { OpenTag } from './entities';
+import { ownCopy, type TextCaptures } from './text-captures';
+
+type TextField =
+  | 'title'
+  | 'guid'
+  | 'description'
+  | 'googleplayDescription'
+  | 'itunesSummary'
+  | 'pubDate'
+  | 'duration'
+  | 'iTunesTitle'
+  | 'iTunesEpisode'
+  | 'iTunesSeason'
+  | 'link'
+  | 'iTunesEpisodeType'
+  | 'itunesKeywords';
+
+type ChildRule =
+  | { readonly bit: number; readonly kind: 'text'; readonly field: TextField }
+  | { readonly bit: number; readonly kind: 'enclosure' | 'image' };
+
+const TEXT_CHILDREN: readonly [string, TextField][] = [
+  ['title', 'title'],
+  ['guid', 'guid'],
+  ['description', 'description'],
+  ['googleplay:description', 'googleplayDescription'],
+  ['itunes:summary', 'itunesSummary'],
+  ['pubDate', 'pubDate'],
+  ['itunes:duration', 'duration'],
+  ['itunes:title', 'iTunesTitle'],
+  ['itunes:episode', 'iTunesEpisode'],
+  ['itunes:season', 'iTunesSeason'],
+  ['link', 'link'],
+  ['itunes:episodeType', 'iTunesEpisodeType'],
+  ['itunes:keywords', 'itunesKeywords'],
+];
+
+/** The item's direct children that the item rules read, each with its bit in an item's `seen` mask. */
+const CHILD_RULES = new Map<string, ChildRule>([
+  ...TEXT_CHILDREN.map(([name, field], bit): [string, ChildRule] => [
+    name,
+    { bit: 1 << bit, kind: 'text', field },
+  ]),
+  ['enclosure', { bit: 1 << TEXT_CHILDREN.length, kind: 'enclosure' }],
+  ['itunes:image', { bit: 1 << (TEXT_CHILDREN.length + 1), kind: 'image' }],
+]);
+
+class OpenItem {
+  seen = 0;
+  texts: Partial<Record<TextField, string>> = {};
+  enclosure: PodcastEpisode['enclosure'] | null = null;
+  imageHref: string | null = null;
+  notes: string | null = null;
+
+  constructor(
+    readonly depth: number,
+    /** Index of this item's place in the episode list. */
+    readonly slot: number,
+  ) {}
+
+  episode(): PodcastEpisode | null {
+    const { texts, enclosure } = this;
+    if (enclosure === null || texts.title === undefined) return null;
+    return {
+      title: texts.title,
+      enclosure,
+      guid: texts.guid ?? null,
+      description: texts.description ?? texts.googleplayDescription ?? texts.itunesSummary ?? null,
+      itunesDescription: null,
+      notes: this.notes,
+      pubDate: texts.pubDate ?? null,
+      duration: texts.duration ?? null,
+      iTunesImageUrl: this.imageHref,
+      iTunesTitle: texts.iTunesTitle ?? null,
+      iTunesEpisode: texts.iTunesEpisode ?? null,
+      iTunesSeason: texts.iTunesSeason ?? null,
+      link: texts.link ?? null,
+      iTunesEpisodeType: texts.iTunesEpisodeType ?? null,
+      itunesKeywords: texts.itunesKeywords ?? null,
+      lastPosition: null,
+    };
+  }
+}
+
+export class ItemReader {
+  private readonly open: OpenItem[] = [];
+  /** Open items from this index on have no notes yet; they are always the innermost ones. */
+  private withoutNotes = 0;
+  /** One place per item in document order; null until it closes, or for an item that is no episode. */
+  private readonly slots: (PodcastEpisode | null)[] = [];
+
+  constructor(private readonly captures: TextCaptures) {}
+
+  /** Whether an item is open, so that the element at `depth` lies inside one. */
+  get inside(): boolean {
+    return this.open.length !== 0;
+  }
+
+  openElement(tag: OpenTag, depth: number): void {
+    const { name } = tag;
+    const { open } = this;
+    if (name === 'item') {
+      open.push(new OpenItem(depth, this.slots.length));
+      this.slots.push(null);
+      return;
+    }
+    if (open.length === 0) return;
+    if (name === 'content:encoded') {
+      if (this.withoutNotes < open.length) this.captureNotes(depth);
+      return;
+    }
+    const parent = open[open.length - 1]!;
+    if (parent.depth !== depth - 1) return;
+    const rule = CHILD_RULES.get(name);
+    if (rule === undefined || (parent.seen & rule.bit) !== 0) return;
+    parent.seen |= rule.bit;
+    switch (rule.kind) {
+      case 'text': {
+        const { field } = rule;
+        this.captures.capture(depth, (text) => (parent.texts[field] = text));
+        return;
+      }
+      case 'enclosure':
+        parent.enclosure = {
+          url: attribute(tag, 'url'),
+          length: attribute(tag, 'length'),
+          type: attribute(tag, 'type'),
+        };
+        return;
+      case 'image':
+        parent.imageHref = attribute(tag, 'href');
+        return;
+    }
+  }
+
+  closeElement(depth: number): void {
+    const { open } = this;
+    const item = open[open.length - 1];
+    if (item === undefined || item.depth !== depth) return;
+    open.pop();
+    if (this.withoutNotes > open.length) this.withoutNotes = open.length;
+    this.slots[item.slot] = item.episode();
+  }
+
+  episodes(): PodcastEpisode[] {
+    return this.slots.filter((episode) => episode !== null);
+  }
+
+  /** This "content:encoded" is the first for every open item that has none yet. */
+  private captureNotes(depth: number): void {
+    const readers = this.open.slice(this.withoutNotes);
+    this.withoutNotes = this.open.length;
+    this.captures.capture(depth, (text) => {
+      for (const item of readers) item.notes = text;
+    });
+  }
+}
+
+function attribute(tag: OpenTag, name: string): string | null {
+  const { attributes } = tag;
+  if (!Object.prototype.hasOwnProperty.call(attributes, name)) return null;
+  const value = attributes[name];
+  return value === undefined ? null : ownCopy(value);
+}
