@@ -14,6 +14,7 @@ const steps = [
   ['Type check', 'npx tsc -p tsconfig.json'],
   ['Lint', 'npx eslint . --max-warnings 0'],
   ['Format check', 'npx prettier --check . --log-level warn'],
+  ['Native checks', 'node scripts/native.mjs check'],
   ['Unit tests', 'npx vitest run'],
   ['E2E tests', 'npx playwright test'],
 ];
