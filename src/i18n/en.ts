@@ -80,6 +80,41 @@ export const en = {
 
   // Ads
   'ads.banner': 'Advertisement',
+
+  // Listening features: search, progress, now-playing bar, repeat, sleep timer
+  'search.label': 'Search episodes',
+  'search.noMatches': 'No episodes match your search.',
+  'progress.heard': 'Heard',
+  'progress.inProgress': 'In progress',
+  'progress.left': {
+    one: 'In progress, {count} min left',
+    other: 'In progress, {count} min left',
+  } as PluralForms,
+  'progress.count': 'Heard {heard} / {total}',
+  'progress.menu': 'Options for {title}',
+  'progress.markHeard': 'Mark as heard',
+  'progress.markUnheard': 'Mark as unheard',
+  'nowPlaying.region': 'Now playing',
+  'nowPlaying.open': 'Open the player: {title}, {activity}',
+  'repeat.label': 'Repeat',
+  'repeat.off': 'Repeat off',
+  'repeat.one': 'Repeat this recitation',
+  'repeat.all': 'Repeat the whole list',
+  'repeat.count': 'Times to repeat',
+  'repeat.times': { one: '{count} time', other: '{count} times' } as PluralForms,
+  'repeat.always': 'Always',
+  'repeat.gap': 'Pause between repeats',
+  'repeat.gapSeconds': '{seconds} s',
+  'loop.label': 'A–B loop',
+  'loop.markA': 'Mark A',
+  'loop.markB': 'Mark B',
+  'loop.clear': 'Clear the A–B loop',
+  'sleep.label': 'Sleep timer',
+  'sleep.off': 'Off',
+  'sleep.minutes': { one: '{count} minute', other: '{count} minutes' } as PluralForms,
+  'sleep.endOfEpisode': 'End of this recitation',
+  'sleep.remaining': 'Sleeping in {time}',
+  'sleep.atEnd': 'Sleeping at the end of this recitation',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -2,7 +2,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useVirtualRows } from '../../ui/virtual-rows';
 import type { Podcast } from '../records';
-import { NO_MATCHES, SearchField, useEpisodeSearch } from '../search';
+import { t } from '../../i18n';
+import { SearchField, useEpisodeSearch } from '../search';
 import searchStyles from '../search/search.module.css';
 import { EpisodeRow, ROW_HEIGHT } from './episode-row';
 import { PodcastHeader } from './podcast-header';
@@ -33,7 +34,7 @@ export function PodcastList({ podcast, onEpisodeTap }: PodcastListProps) {
         <SearchField query={search.query} onQuery={search.setQuery} />
         {shown.length === 0 && episodes.length > 0 && (
           <p class={searchStyles.empty} role="status">
-            {NO_MATCHES}
+            {t('search.noMatches')}
           </p>
         )}
       </div>

@@ -1,6 +1,6 @@
 // The search box above the episodes; the list filters on every keystroke.
 import styles from './search.module.css';
-import { SEARCH_LABEL } from './texts';
+import { t } from '../../i18n';
 
 export interface SearchFieldProps {
   readonly query: string;
@@ -14,8 +14,8 @@ export function SearchField({ query, onQuery }: SearchFieldProps) {
         type="search"
         class={styles.input}
         value={query}
-        placeholder={SEARCH_LABEL}
-        aria-label={SEARCH_LABEL}
+        placeholder={t('search.label')}
+        aria-label={t('search.label')}
         dir="auto"
         autocomplete="off"
         spellcheck={false}
