@@ -39,3 +39,37 @@ test('typing a surah name without its hamza, or with ه for ة, finds it; a tap 
   await expect(search).toHaveValue('ال عمران');
   await expect(rows(page)).toHaveCount(1);
 });
+
+test('an episode heard to its end is marked heard on its row, also after a reload; the row menu marks it back', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await openPodcast(page, COMPLETE);
+  await expect(podcastPage(page).getByText('Heard 0 / 114')).toBeVisible();
+  await rows(page).first().click();
+  const slider = topLayer(page).getByRole('slider', { name: 'Playback position' });
+  await expect.poll(async () => Number(await slider.getAttribute('max'))).toBeGreaterThan(60_000);
+  const end = Number(await slider.getAttribute('max'));
+  await slider.fill(String(end - 8_000));
+  // Playback goes on to the next surah once this one ends.
+  await expect(topLayer(page).getByRole('heading', { name: 'سورة البقرة' })).toBeVisible({ timeout: 20_000 });
+  await topLayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.goBack();
+  await expect(rows(page).first()).toHaveAccessibleDescription('Heard');
+
+  await page.reload();
+  await page.locator('.route-layer').first().waitFor();
+  await openPodcast(page, COMPLETE);
+  await expect(rows(page).first()).toHaveAccessibleDescription('Heard');
+  await expect(podcastPage(page).getByText('Heard 1 / 114')).toBeVisible();
+
+  await podcastPage(page).getByRole('button', { name: 'Options for سورة آل عمران' }).click();
+  await podcastPage(page).getByRole('menuitem', { name: 'Mark as heard' }).click();
+  await expect(rows(page).nth(2)).toHaveAccessibleDescription('Heard');
+  await expect(podcastPage(page).getByText('Heard 2 / 114')).toBeVisible();
+  await podcastPage(page).getByRole('button', { name: 'Options for سورة الفاتحة' }).click();
+  await podcastPage(page).getByRole('menuitem', { name: 'Mark as unheard' }).click();
+  await expect(rows(page).first()).toHaveAccessibleDescription('');
+  await expect(podcastPage(page).getByText('Heard 1 / 114')).toBeVisible();
+});

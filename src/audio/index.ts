@@ -13,6 +13,7 @@ export { controls, type PlaybackState } from './playback-state';
 export { audioServiceConfig } from './service-config';
 export { PlayerModel, type PlayerModelDependencies } from './player/player-model';
 export type { PlayerState, LoadStatus, ErrorStatus } from './player/player-state';
+export { ListeningProgress } from './player/listening-progress';
 export { PlayerScreen, type PlayerScreenProps } from './player/player-screen';
 export {
   createPlayerModel,

@@ -8,3 +8,4 @@ export { PodcastScreen, type OpenEpisode, type PodcastScreenProps } from './scre
 export { EpisodeNotesView, type EpisodeNotesViewProps } from './notes/episode-notes-view';
 export { notesSource, renderedNotes } from './notes/episode-notes-view';
 export { sanitizeNotes } from './notes/sanitize';
+export type { EpisodeProgress, ListeningProgressSource } from './progress/types';

@@ -8,6 +8,7 @@ import { AudioHandlerHolder } from '../holder';
 import { NowPlayingModel } from '../now-playing';
 import { audioServiceConfig } from '../service-config';
 import { PlayerModel } from './player-model';
+import { ListeningProgress } from './listening-progress';
 import { positionKey } from './saved-positions';
 
 const ROUTE_A = '/podcast_1691577953_e53384160f';
@@ -260,9 +261,13 @@ describe('saved positions', () => {
     await model.openEpisode(quran, 1);
     await app.play(50 * s);
     expect(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1)).not.toBe('0');
+    const progress = new ListeningProgress(ROUTE_A, app.platform.preferences);
+    expect((await progress.read(quran))[1]).toMatchObject({ kind: 'inProgress' });
     await model.seekTo(105 * s);
     await app.play(6 * s);
     expect(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1)).toBe('0');
+    // The same moment marks it heard on its row.
+    expect((await progress.read(quran))[1]).toEqual({ kind: 'heard' });
   });
 
   it('are kept while the duration is still unknown', async () => {

@@ -14,7 +14,7 @@ import type { NowPlayingModel } from '../now-playing';
 import type { QueueItem } from '../queue-item';
 import { episodeItems, loadFailure, type EpisodeFiles } from './episode-items';
 import { initialPlayerState, playerErrors, type PlayerState } from './player-state';
-import { positionKey, SavedPositions } from './saved-positions';
+import { finishedAt, positionKey, SavedPositions } from './saved-positions';
 
 export interface PlayerModelDependencies {
   readonly nowPlaying: NowPlayingModel;
@@ -36,8 +36,6 @@ type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'erro
 const END_MARGIN_MS = 200;
 /** Whole seconds: positions closer than this to the stored one are left alone. */
 const SAVE_STEP_S = 5;
-/** Whole seconds: an episode heard to within this of its end starts from the beginning next time. */
-const FINISHED_WITHIN_S = 10;
 
 const seconds = (ms: number) => Math.trunc(ms / 1000);
 
@@ -349,7 +347,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
     const steady = key === this.lastKey && playing && processingState === 'ready' && p > SAVE_STEP_S;
     if (active && steady && finishedAt(p, duration)) {
       this.lastSavedPosition = 0;
-      await this.positions.write(key, 0);
+      await this.positions.finish(key);
       return;
     }
     if (active && steady && Math.abs(p - this.lastSavedPosition) >= SAVE_STEP_S) {
@@ -371,16 +369,16 @@ export class PlayerModel extends StateHolder<PlayerState> {
     if (key !== this.lastKey) return;
     const p = seconds(handler.player.position);
     if (p <= SAVE_STEP_S) return;
-    this.lastSavedPosition = finishedAt(p, duration) ? 0 : p;
-    await this.positions.write(key, this.lastSavedPosition);
+    if (finishedAt(p, duration)) {
+      this.lastSavedPosition = 0;
+      await this.positions.finish(key);
+    } else {
+      this.lastSavedPosition = p;
+      await this.positions.write(key, p);
+    }
   }
 
   private async sendBackgroundImage(): Promise<void> {
     await this.handler?.customAction('loadBackgroundImage', { path: this.deps.backgroundImage });
   }
-}
-
-/** Within the last 10 s of a known duration (ms) at whole second p. */
-function finishedAt(p: number, durationMs: number): boolean {
-  return durationMs > 0 && seconds(durationMs) - p <= FINISHED_WITHIN_S;
 }

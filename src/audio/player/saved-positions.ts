@@ -1,5 +1,14 @@
-// Where the listener stopped in each episode, in whole seconds, in the preference store.
+// Where the listener stopped in each episode, in whole seconds, in the preference store, and which
+// episodes were heard to their end.
 import type { Preferences } from '../../platform/preferences/types';
+
+/** Whole seconds: an episode heard to within this of its end counts as heard and starts from 0 next time. */
+export const FINISHED_WITHIN_S = 10;
+
+/** Within the last 10 s of a known duration (ms) at whole second p. */
+export function finishedAt(p: number, durationMs: number): boolean {
+  return durationMs > 0 && Math.trunc(durationMs / 1000) - p <= FINISHED_WITHIN_S;
+}
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of route + title + queue index. */
 export function positionKey(route: string, title: string, index: number): string {
@@ -9,8 +18,21 @@ export function positionKey(route: string, title: string, index: number): string
   return btoa(binary);
 }
 
+/** Beside the position, under its own key, so the stored position keeps its plain integer form. */
+const heardKey = (key: string) => `heard_${key}`;
+
+type Listener = (key: string) => void;
+/** Every store in the process: the player writes, the episode list follows. */
+const listeners = new Set<Listener>();
+
 export class SavedPositions {
   constructor(private readonly preferences: Preferences) {}
+
+  /** Calls `listener` with the key of every later write, by any store. */
+  static onWrite(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  }
 
   /** Whole seconds; zero when nothing (or nothing readable) is stored. */
   async read(key: string): Promise<number> {
@@ -21,5 +43,28 @@ export class SavedPositions {
 
   async write(key: string, seconds: number): Promise<void> {
     await this.preferences.setString(key, String(Math.trunc(seconds)));
+    notify(key);
   }
+
+  async heard(key: string): Promise<boolean> {
+    return (await this.preferences.getString(heardKey(key))) === '1';
+  }
+
+  /** Heard to its end: starts from the beginning next time, and is marked heard. */
+  async finish(key: string): Promise<void> {
+    await this.preferences.setString(key, '0');
+    await this.preferences.setString(heardKey(key), '1');
+    notify(key);
+  }
+
+  /** Back to unplayed: no place kept, no heard mark. */
+  async forget(key: string): Promise<void> {
+    await this.preferences.setString(key, '0');
+    await this.preferences.remove(heardKey(key));
+    notify(key);
+  }
+}
+
+function notify(key: string): void {
+  for (const listener of [...listeners]) listener(key);
 }

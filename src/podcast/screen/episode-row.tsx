@@ -1,5 +1,6 @@
 // One episode as a fixed-height card: its own image if it has one, the title, the description's text and
 // the day it was published.
+import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { Icon } from '../../ui/icon';
 import type { PodcastEpisode } from '../records';
@@ -20,12 +21,22 @@ const ERROR_ICON = {
 export interface EpisodeRowProps {
   readonly episode: PodcastEpisode;
   readonly onTap: () => void;
+  /** Id of the element that describes the row's state to assistive technology. */
+  readonly describedBy?: string | undefined;
+  /** Decorative marks drawn over the card, such as its listening progress. */
+  readonly children?: ComponentChildren;
 }
 
-export function EpisodeRow({ episode, onTap }: EpisodeRowProps) {
+export function EpisodeRow({ episode, onTap, describedBy, children }: EpisodeRowProps) {
   const description = rowDescription(episode);
   return (
-    <button type="button" class={styles.row} onClick={onTap} data-episode-row="">
+    <button
+      type="button"
+      class={styles.row}
+      onClick={onTap}
+      aria-describedby={describedBy}
+      data-episode-row=""
+    >
       {episode.iTunesImageUrl !== null && <EpisodeImage url={episode.iTunesImageUrl} />}
       <span class={styles.rowText}>
         {/* Feed texts take their direction from their own script, whatever the app's language. */}
@@ -41,6 +52,7 @@ export function EpisodeRow({ episode, onTap }: EpisodeRowProps) {
           </span>
         )}
       </span>
+      {children}
     </button>
   );
 }

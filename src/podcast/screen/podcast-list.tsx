@@ -3,6 +3,16 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useVirtualRows } from '../../ui/virtual-rows';
 import type { Podcast } from '../records';
 import { t } from '../../i18n';
+import {
+  describeProgress,
+  HeardCount,
+  ProgressMark,
+  RowMenu,
+  useListeningProgress,
+  type EpisodeProgress,
+  type ListeningProgressSource,
+} from '../progress';
+import progressStyles from '../progress/progress.module.css';
 import { SearchField, useEpisodeSearch } from '../search';
 import searchStyles from '../search/search.module.css';
 import { EpisodeRow, ROW_HEIGHT } from './episode-row';
@@ -12,14 +22,16 @@ import styles from './podcast-screen.module.css';
 export interface PodcastListProps {
   readonly podcast: Podcast;
   readonly onEpisodeTap: (index: number) => void;
+  readonly progressSource?: ListeningProgressSource | undefined;
 }
 
-export function PodcastList({ podcast, onEpisodeTap }: PodcastListProps) {
+export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerHeight = useHeight(headerRef);
   const episodes = podcast.episodes;
   const search = useEpisodeSearch(episodes);
+  const listening = useListeningProgress(progressSource, podcast);
   const shown = search.shown;
   const { rows, totalHeight } = useVirtualRows({
     count: shown.length,
@@ -31,6 +43,7 @@ export function PodcastList({ podcast, onEpisodeTap }: PodcastListProps) {
     <div class={styles.scroll} ref={scrollRef}>
       <div ref={headerRef}>
         <PodcastHeader podcast={podcast} />
+        <HeardCount progress={listening.progress} />
         <SearchField query={search.query} onQuery={search.setQuery} />
         {shown.length === 0 && episodes.length > 0 && (
           <p class={searchStyles.empty} role="status">
@@ -50,12 +63,47 @@ export function PodcastList({ podcast, onEpisodeTap }: PodcastListProps) {
               aria-setsize={shown.length}
               aria-posinset={place + 1}
             >
-              <EpisodeRow episode={episodes[index]!} onTap={() => onEpisodeTap(index)} />
+              <ListedEpisode
+                index={index}
+                podcast={podcast}
+                progress={listening.progress?.[index]}
+                onTap={() => onEpisodeTap(index)}
+                onMark={progressSource && ((heard) => listening.mark(index, heard))}
+              />
             </li>
           );
         })}
       </ul>
     </div>
+  );
+}
+
+interface ListedEpisodeProps {
+  readonly index: number;
+  readonly podcast: Podcast;
+  readonly progress: EpisodeProgress | undefined;
+  readonly onTap: () => void;
+  /** Absent when nothing keeps progress: then the row has no menu. */
+  readonly onMark: ((heard: boolean) => void) | undefined;
+}
+
+/** A row with its listening progress: the mark on the card, the words for it, the menu beside it. */
+function ListedEpisode({ index, podcast, progress, onTap, onMark }: ListedEpisodeProps) {
+  const episode = podcast.episodes[index]!;
+  const description = progress && describeProgress(progress);
+  const descriptionId = `episode-progress-${index}`;
+  return (
+    <>
+      <EpisodeRow episode={episode} onTap={onTap} describedBy={description ? descriptionId : undefined}>
+        <ProgressMark progress={progress} />
+      </EpisodeRow>
+      {description && (
+        <span id={descriptionId} class={progressStyles.description}>
+          {description}
+        </span>
+      )}
+      {onMark && <RowMenu title={episode.title} progress={progress} onMark={onMark} />}
+    </>
   );
 }
 

@@ -6,6 +6,7 @@ import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../ui/services';
 import { PodcastCubit, type PodcastState } from '../podcast-cubit';
 import type { Podcast } from '../records';
+import type { ListeningProgressSource } from '../progress';
 import { PodcastRepository, type ParseFeed } from '../repository';
 import { FailureView, ProgressIndicator } from './failure-view';
 import { ImageUrls, ImageUrlsContext } from './image-urls';
@@ -19,9 +20,11 @@ export interface PodcastScreenProps {
   readonly parseFeed: ParseFeed;
   /** Opens the player page; the screen itself never talks to playback. */
   readonly openEpisode: OpenEpisode;
+  /** Where the rows read how far the listener got; without it rows show no progress. */
+  readonly progress?: ListeningProgressSource | undefined;
 }
 
-export function PodcastScreen({ descriptor, parseFeed, openEpisode }: PodcastScreenProps) {
+export function PodcastScreen({ descriptor, parseFeed, openEpisode, progress }: PodcastScreenProps) {
   const { platform } = useServices();
   const [cubit] = useState(
     () =>
@@ -46,6 +49,7 @@ export function PodcastScreen({ descriptor, parseFeed, openEpisode }: PodcastScr
           cubit={cubit}
           onRetry={() => void cubit.load(descriptor.feedUrl)}
           onEpisodeTap={(podcast, index) => openEpisode(descriptor, podcast, index)}
+          progress={progress}
         />
       </ImageUrlsContext.Provider>
     </ActivityFrame>
@@ -56,9 +60,10 @@ interface PodcastContentProps {
   readonly cubit: PodcastCubit;
   readonly onRetry: () => void;
   readonly onEpisodeTap: (podcast: Podcast, index: number) => void;
+  readonly progress?: ListeningProgressSource | undefined;
 }
 
-export function PodcastContent({ cubit, onRetry, onEpisodeTap }: PodcastContentProps) {
+export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress }: PodcastContentProps) {
   const state: PodcastState = useSelect(cubit, (s) => s);
   switch (state.kind) {
     case 'initial':
@@ -68,6 +73,12 @@ export function PodcastContent({ cubit, onRetry, onEpisodeTap }: PodcastContentP
     case 'failed':
       return <FailureView title={state.title} message={state.message} onRetry={onRetry} />;
     case 'loaded':
-      return <PodcastList podcast={state.podcast} onEpisodeTap={(i) => onEpisodeTap(state.podcast, i)} />;
+      return (
+        <PodcastList
+          podcast={state.podcast}
+          onEpisodeTap={(i) => onEpisodeTap(state.podcast, i)}
+          progressSource={progress}
+        />
+      );
   }
 }

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '../../platform/preferences/fake';
+import { testEpisode, testPodcast } from '../../podcast/testing';
+import { episodeProgress, feedDurationSeconds, ListeningProgress } from './listening-progress';
+import { positionKey } from './saved-positions';
+
+describe('episodeProgress', () => {
+  it.each([
+    [0, false, 600, { kind: 'unplayed' }],
+    [0, false, null, { kind: 'unplayed' }],
+    [0, true, 600, { kind: 'heard' }],
+    [120, false, 600, { kind: 'inProgress', positionSeconds: 120, durationSeconds: 600 }],
+    [120, false, null, { kind: 'inProgress', positionSeconds: 120, durationSeconds: null }],
+    // Listening again to a heard episode: the new place is what counts.
+    [120, true, 600, { kind: 'inProgress', positionSeconds: 120, durationSeconds: 600 }],
+    // Within the last 10 s, by the rule that resets the place.
+    [590, false, 600, { kind: 'heard' }],
+    [589, false, 600, { kind: 'inProgress', positionSeconds: 589, durationSeconds: 600 }],
+  ] as const)('saved %i s, heard mark %s, %s s long: %j', (saved, heard, duration, expected) => {
+    expect(episodeProgress(saved, heard, duration)).toEqual(expected);
+  });
+});
+
+describe('feedDurationSeconds', () => {
+  it.each([
+    ['00:12:30', 750],
+    ['1:02:03', 3723],
+    ['12:30', 750],
+    ['750', 750],
+    ['750.9', 750],
+    [' 00:01:00 ', 60],
+    ['0', null],
+    ['', null],
+    ['1:2:3:4', null],
+    ['twelve minutes', null],
+    ['-5', null],
+    [null, null],
+  ])('%j is %j', (text, expected) => {
+    expect(feedDurationSeconds(text)).toBe(expected);
+  });
+});
+
+describe('ListeningProgress', () => {
+  const ROUTE = '/podcast_1_abc';
+  const podcast = testPodcast({
+    episodes: [
+      testEpisode({ title: 'سورة الفاتحة', duration: '00:01:17' }),
+      testEpisode({ title: 'سورة البقرة', duration: '00:52:26' }),
+      // The same title twice: the place in the list keeps them apart, as the player's keys do.
+      testEpisode({ title: 'سورة البقرة', duration: '00:52:26' }),
+    ],
+  });
+
+  it('reads the places the player stored under its keys', async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set(positionKey(ROUTE, 'سورة البقرة', 2), '1200');
+    preferences.values.set(positionKey('/podcast_2_def', 'سورة الفاتحة', 0), '30');
+    expect(await new ListeningProgress(ROUTE, preferences).read(podcast)).toEqual([
+      { kind: 'unplayed' },
+      { kind: 'unplayed' },
+      { kind: 'inProgress', positionSeconds: 1200, durationSeconds: 3146 },
+    ]);
+  });
+
+  it('marks heard and unheard, tells the watchers, and a heard episode starts from the beginning', async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set(positionKey(ROUTE, 'سورة البقرة', 1), '1200');
+    const progress = new ListeningProgress(ROUTE, preferences);
+    const changed = vi.fn();
+    const stop = progress.watch(podcast, changed);
+
+    await progress.mark(podcast, 1, true);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledWith(1, { kind: 'heard' }));
+    expect(preferences.values.get(positionKey(ROUTE, 'سورة البقرة', 1))).toBe('0');
+
+    await progress.mark(podcast, 1, false);
+    await vi.waitFor(() => expect(changed).toHaveBeenLastCalledWith(1, { kind: 'unplayed' }));
+    expect((await progress.read(podcast))[1]).toEqual({ kind: 'unplayed' });
+
+    stop();
+    await progress.mark(podcast, 0, true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(changed).toHaveBeenCalledTimes(2);
+  });
+});

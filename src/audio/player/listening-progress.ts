@@ -1,0 +1,71 @@
+// The episode list's view of the saved places: unplayed, in progress (and how much is left) or heard.
+import type { EpisodeProgress, ListeningProgressSource, Podcast } from '../../podcast';
+import type { Preferences } from '../../platform/preferences/types';
+import { finishedAt, positionKey, SavedPositions } from './saved-positions';
+
+/**
+ * A kept place wins over an old heard mark (the listener is hearing it again); a place within the
+ * finishing margin counts as heard, by the same rule that resets it.
+ */
+export function episodeProgress(
+  savedSeconds: number,
+  heard: boolean,
+  durationSeconds: number | null,
+): EpisodeProgress {
+  if (savedSeconds > 0) {
+    if (durationSeconds !== null && finishedAt(savedSeconds, durationSeconds * 1000))
+      return { kind: 'heard' };
+    return { kind: 'inProgress', positionSeconds: savedSeconds, durationSeconds };
+  }
+  return heard ? { kind: 'heard' } : { kind: 'unplayed' };
+}
+
+/** An itunes:duration in seconds: "SS", "MM:SS" or "HH:MM:SS" (fractions dropped); null otherwise. */
+export function feedDurationSeconds(text: string | null): number | null {
+  if (text === null) return null;
+  const parts = text.trim().split(':');
+  if (parts.length > 3 || parts.some((p) => !/^\d+(\.\d+)?$/.test(p))) return null;
+  const total = parts.reduce((sum, p) => sum * 60 + Math.trunc(Number(p)), 0);
+  return total > 0 ? total : null;
+}
+
+export class ListeningProgress implements ListeningProgressSource {
+  private readonly positions: SavedPositions;
+
+  constructor(
+    private readonly route: string,
+    preferences: Preferences,
+  ) {
+    this.positions = new SavedPositions(preferences);
+  }
+
+  read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
+    return Promise.all(podcast.episodes.map((_, i) => this.progressOf(podcast, i)));
+  }
+
+  watch(podcast: Podcast, changed: (index: number, progress: EpisodeProgress) => void): () => void {
+    const places = new Map(podcast.episodes.map((e, i) => [this.keyOf(podcast, i), i]));
+    return SavedPositions.onWrite((key) => {
+      const index = places.get(key);
+      if (index !== undefined) void this.progressOf(podcast, index).then((p) => changed(index, p));
+    });
+  }
+
+  async mark(podcast: Podcast, index: number, heard: boolean): Promise<void> {
+    const key = this.keyOf(podcast, index);
+    await (heard ? this.positions.finish(key) : this.positions.forget(key));
+  }
+
+  private async progressOf(podcast: Podcast, index: number): Promise<EpisodeProgress> {
+    const key = this.keyOf(podcast, index);
+    const [saved, heard] = await Promise.all([this.positions.read(key), this.positions.heard(key)]);
+    return episodeProgress(saved, heard, feedDurationSeconds(podcast.episodes[index]!.duration));
+  }
+
+  /** The player's key: the queue holds every episode, in list order, under its own title. */
+  private keyOf(podcast: Podcast, index: number): string {
+    return positionKey(this.route, podcast.episodes[index]!.title, index);
+  }
+}
+
+ListeningProgress satisfies new (route: string, preferences: Preferences) => ListeningProgressSource;
