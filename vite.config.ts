@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { packagedAssets } from './scripts/packaged-assets';
-import { projectAssets } from './scripts/project-assets';
-import { offlineApp } from './scripts/offline-app';
+import { packagedAssets } from './scripts/packaged-assets.ts';
+import { projectAssets } from './scripts/project-assets.ts';
+import { offlineApp } from './scripts/offline-app.ts';
 
 // The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
 export default defineConfig({
@@ -19,5 +19,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: true,
+    // Font files stay files: the font packages' smallest subsets (scripts this app may never show) would
+    // otherwise be inlined into the first page's stylesheet, which blocks the first paint.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
   },
 });

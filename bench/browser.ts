@@ -15,7 +15,7 @@ export function buildApp(): string {
   const out = mkdtempSync(join(tmpdir(), 'recitations-bench-'));
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, APP_OUT_DIR: out, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...process.env, APP_OUT_DIR: out },
   });
   built = out;
   return out;

@@ -1,60 +1,121 @@
-// Start-up: navigation start to the dashboard's first contentful paint, against a bare page served by the
-// same world in the same run. Also the gzip size of the JavaScript the first load needs.
+// Start-up, measured from outside: navigation start until the dashboard's title is painted, against the
+// paint of a bare page's text served by the same world in the same run; the gzip size of the JavaScript
+// fetched before the title shows; and whether the CSS and fonts fetched by then finish after that JavaScript.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { median, withAppAndBrowser } from './browser';
 
-const RUNS = 12;
+const RUNS = 9;
+const TITLE_GOAL = 2.0;
+const FIRST_LOAD_JS_GOAL_KB = 60;
 
-async function firstContentfulPaint(browser: Browser, url: string, ready: string): Promise<number> {
+/**
+ * Marks the first element matching the selector for the Element Timing API as soon as it is inserted (a
+ * mutation observer runs before the next paint) and records its paint. Given as text: the bench runner's
+ * transform would wrap a function's inner names in a helper the page does not have.
+ */
+const watchPaintOf = (selector: string) => `
+  window.__painted = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.identifier === 'watched') resolve(entry.renderTime);
+    }).observe({ type: 'element', buffered: true });
+  });
+  new MutationObserver((_, observer) => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (!element) return;
+    element.setAttribute('elementtiming', 'watched');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Fetched {
+  readonly path: string;
+  readonly kind: 'js' | 'css' | 'font' | 'other';
+  readonly end: number;
+}
+
+interface Load {
+  readonly painted: number;
+  /** What was fetched before the paint, with the time each response ended. */
+  readonly fetched: readonly Fetched[];
+}
+
+function kindOf(path: string): Fetched['kind'] {
+  if (path.endsWith('.js')) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font';
+  return 'other';
+}
+
+async function load(browser: Browser, url: string, selector: string): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
+    locale: 'en-US',
   });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.locator(ready).first().waitFor();
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  await context.close();
-  return fcp;
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchPaintOf(selector));
+    await page.goto(url);
+    const { painted, resources } = await page.evaluate(async () => {
+      const painted = await (window as unknown as { __painted: Promise<number> }).__painted;
+      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => r.startTime < painted)
+        .map((r) => ({ url: r.name, end: r.responseEnd }));
+      return { painted, resources };
+    });
+    const fetched = resources.map(({ url, end }) => {
+      const path = new URL(url).pathname;
+      return { path, kind: kindOf(path), end };
+    });
+    return { painted, fetched };
+  } finally {
+    await context.close();
+  }
 }
 
-function firstLoadScriptsGzip(appDir: string): number {
-  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  return scripts.reduce((sum, file) => sum + gzipSync(readFileSync(join(appDir, file))).length, 0);
+function gzipKb(appDir: string, paths: readonly string[]): number {
+  const bytes = paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(appDir, path))).length, 0);
+  return bytes / 1000;
 }
+
+const lastEnd = (load: Load, kinds: readonly Fetched['kind'][]) =>
+  Math.max(0, ...load.fetched.filter((f) => kinds.includes(f.kind)).map((f) => f.end));
 
 export async function run(): Promise<void> {
   await withAppAndBrowser(async (_world, browser, appDir) => {
-    const app: number[] = [];
-    const bare: number[] = [];
+    const app: Load[] = [];
+    const bare: Load[] = [];
     // Interleaved, so that machine load affects both alike.
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await firstContentfulPaint(browser, 'http://localhost:8170/__world/bare.html', 'p'));
-      app.push(
-        await firstContentfulPaint(browser, 'http://localhost:8170/', '[aria-label="Dashboard page"]'),
-      );
+      bare.push(await load(browser, 'http://localhost:8170/__world/bare.html', 'p'));
+      app.push(await load(browser, 'http://localhost:8170/', '[aria-label="Dashboard page"] h1'));
     }
-    const a = median(app);
-    const b = median(bare);
-    const gzip = firstLoadScriptsGzip(appDir);
+    const appTitle = median(app.map((l) => l.painted));
+    const bareText = median(bare.map((l) => l.painted));
+    const ratio = appTitle / bareText;
+
+    const scripts = [
+      ...new Set(app.flatMap((l) => l.fetched.filter((f) => f.kind === 'js').map((f) => f.path))),
+    ];
+    const firstLoadKb = gzipKb(appDir, scripts);
+    const jsDone = median(app.map((l) => lastEnd(l, ['js'])));
+    const cssFontsDone = median(app.map((l) => lastEnd(l, ['css', 'font'])));
+    const fonts = new Set(app.flatMap((l) => l.fetched.filter((f) => f.kind === 'font').map((f) => f.path)));
+
+    const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
     process.stdout.write(
-      `dashboard first contentful paint: ${a.toFixed(0)} ms median of ${RUNS}\n` +
-        `bare page first contentful paint: ${b.toFixed(0)} ms\n` +
-        `ratio app / bare: ${(a / b).toFixed(2)}\n` +
-        `first-load JavaScript: ${(gzip / 1024).toFixed(1)} KiB gzip\n`,
+      `dashboard title painted: ${appTitle.toFixed(0)} ms (median of ${RUNS})\n` +
+        `bare page text painted: ${bareText.toFixed(0)} ms\n` +
+        `title / bare page: ${ratio.toFixed(2)}x (goal ${TITLE_GOAL.toFixed(1)}x: ${verdict(ratio <= TITLE_GOAL)})\n` +
+        `JavaScript fetched before the title: ${firstLoadKb.toFixed(1)} kB gzip in ${scripts.length} files ` +
+        `(goal ${FIRST_LOAD_JS_GOAL_KB} kB: ${verdict(firstLoadKb <= FIRST_LOAD_JS_GOAL_KB)})\n` +
+        `  ${scripts.join(' ')}\n` +
+        `JavaScript done at ${jsDone.toFixed(0)} ms; CSS and fonts (${fonts.size} fonts) done at ` +
+        `${cssFontsDone.toFixed(0)} ms (goal: not after the JavaScript: ${verdict(cssFontsDone <= jsDone)})\n`,
     );
   });
 }

@@ -11,7 +11,7 @@ export default function globalSetup(): void {
   const out = mkdtempSync(join(tmpdir(), 'recitations-e2e-'));
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, APP_OUT_DIR: out, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...process.env, APP_OUT_DIR: out },
   });
   process.env['E2E_APP_DIR'] = out;
 }

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { loadProject } from '../src/config/loader';
-import { ICONS_DIR, manifestIcons, webManifest } from './web-manifest';
+import { loadProject } from '../src/config/loader.ts';
+import { ICONS_DIR, manifestIcons, webManifest } from './web-manifest.ts';
 
 const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
 

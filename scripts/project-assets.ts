@@ -3,7 +3,7 @@
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { loadProject } from '../src/config/loader';
+import { loadProject } from '../src/config/loader.ts';
 
 export function projectAssets(projectDir: string): Plugin {
   const assets = resolve(projectDir, 'downloaded_assets');

@@ -3,10 +3,7 @@ import { execSync, spawn } from 'node:child_process';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 ensureDependencies();
-execSync('npx vite build --logLevel warn', {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-});
+execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 const world = spawn(process.execPath, ['--import', 'tsx', 'world/main.ts', 'dist'], { stdio: 'inherit' });
 const stop = () => world.kill('SIGINT');
 process.on('SIGINT', stop);

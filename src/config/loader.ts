@@ -12,8 +12,8 @@ import type {
   IconRef,
   TextStyleSpec,
 } from './records';
-import { readMessageOverrides } from './messages';
-import { buildActivityTheme, buildDefaultTheme, type ColorPalette, type ThemeConfig } from './theme';
+import { readMessageOverrides } from './messages.ts';
+import { buildActivityTheme, buildDefaultTheme, type ColorPalette, type ThemeConfig } from './theme.ts';
 import {
   argb,
   arr,
@@ -29,7 +29,7 @@ import {
   strList,
   type Obj,
   type Reader,
-} from './schema';
+} from './schema.ts';
 
 /** The font families the app ships, by weight. */
 export const knownFontFamilies: readonly string[] = ['Roboto', 'Lato'];

@@ -1,7 +1,7 @@
 // The project file's "messages": its own wording of the runtime's texts, per language. Each key must be one
 // of the runtime's, of the same kind (plain or plural), using no `{name}` place the runtime does not fill.
-import { en, pluralCategories, type Message, type MessageKey, type MessageOverrides } from '../i18n';
-import { describe, fail, obj, type Obj, type Reader } from './schema';
+import { en, pluralCategories, type Message, type MessageKey, type MessageOverrides } from '../i18n/index.ts';
+import { describe, fail, obj, type Obj, type Reader } from './schema.ts';
 
 const LANGUAGES = ['en', 'ar'] as const;
 

@@ -1,5 +1,5 @@
 // The episode date line in the chosen language: day, month name and year.
-import { translator } from './select';
+import { translator } from './select.ts';
 
 let cached: { locale: string; format: Intl.DateTimeFormat } | undefined;
 

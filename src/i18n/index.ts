@@ -1,7 +1,7 @@
 export type { Message, MessageParams, PluralForms } from './catalog';
-export { pluralCategories } from './catalog';
-export { en, type Catalog, type MessageKey, type PluralKey, type TextKey } from './en';
-export { ar } from './ar';
+export { pluralCategories } from './catalog.ts';
+export { en, type Catalog, type MessageKey, type PluralKey, type TextKey } from './en.ts';
+export { ar } from './ar.ts';
 export type { Language, Translator } from './translator';
 export {
   buildTranslator,
@@ -11,5 +11,5 @@ export {
   translator,
   chooseMessages,
   type MessageOverrides,
-} from './select';
-export { localDateLine } from './dates';
+} from './select.ts';
+export { localDateLine } from './dates.ts';

@@ -1,9 +1,9 @@
 // The app's language, chosen once at start-up from the same locale rule as the layout direction. Every
 // language but Arabic reads the English texts.
-import { ar } from './ar';
+import { ar } from './ar.ts';
 import type { Message } from './catalog';
-import { en, type Catalog, type MessageKey, type PluralKey, type TextKey } from './en';
-import { createTranslator, type Language, type Translator } from './translator';
+import { en, type Catalog, type MessageKey, type PluralKey, type TextKey } from './en.ts';
+import { createTranslator, type Language, type Translator } from './translator.ts';
 import type { MessageParams } from './catalog';
 
 /** The project file's own texts per language, already checked against the keys. */

@@ -286,6 +286,22 @@ describe('the ping answer', () => {
     await settle();
     expect(seen).toEqual(delays);
   });
+
+  it('sends no delay once the stream is closed, and takes no new listener', async () => {
+    const platform = createFakePlatform();
+    let answered: () => void = () => {};
+    platform.http.route = () =>
+      new Promise((resolve) => (answered = () => resolve(json({ splashDelayMin: 3, splashDelayMax: 3 }))));
+    const client = new ReportingClient(server, { setMinimumSpacing: () => {} }, platform);
+    const seen: number[] = [];
+    client.splashDelays.subscribe((d) => seen.push(d));
+    client.closeSplashDelays();
+    client.splashDelays.subscribe((d) => seen.push(d));
+    answered();
+    await settle();
+    expect(client.splashDelays.closed).toBe(true);
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('the impression report', () => {

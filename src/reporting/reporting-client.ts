@@ -1,7 +1,6 @@
 // The client of the app builder's reporting server: a ping at start, on every return to the foreground and
 // every 30 minutes in between, whose answer tunes the interstitials; and the signed impression report.
 // Failures are written to the console log and forgotten: nothing here retries or shows anything.
-import { Subject, type Observable } from 'rxjs';
 import type { ReportingServerConfig } from '../config';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { Http } from '../platform/http/types';
@@ -9,6 +8,7 @@ import type { Lifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/log/types';
 import { applyPingAnswer, decodeBody } from './ping-answer';
 import { impressionSignature } from './signature';
+import { SplashDelayStream, type SplashDelays } from './splash-delays';
 import type { InterstitialSpacing, ReportingGate } from './types';
 
 export const PING_PATH = '/v3/ping/';
@@ -32,7 +32,7 @@ export class ReportingClient implements ReportingGate {
   private pendingPing: TimerHandle | undefined;
   private inForeground = true;
   private enabledByServer = true;
-  private readonly splashDelaySubject = new Subject<number>();
+  private readonly splashDelayStream = new SplashDelayStream();
 
   constructor(
     private readonly config: ReportingServerConfig,
@@ -51,12 +51,12 @@ export class ReportingClient implements ReportingGate {
   }
 
   /** Each splash delay drawn from a ping answer. Nothing in the app listens yet. */
-  get splashDelays(): Observable<number> {
-    return this.splashDelaySubject;
+  get splashDelays(): SplashDelays {
+    return this.splashDelayStream;
   }
 
   closeSplashDelays(): void {
-    this.splashDelaySubject.complete();
+    this.splashDelayStream.close();
   }
 
   /** Never throws. */
@@ -78,7 +78,7 @@ export class ReportingClient implements ReportingGate {
       applyPingAnswer(answer, {
         setEnabled: (enabled) => (this.enabledByServer = enabled),
         setInterstitialSpacing: (ms) => this.interstitials.setMinimumSpacing(ms),
-        addSplashDelay: (delay) => this.splashDelaySubject.next(delay),
+        addSplashDelay: (delay) => this.splashDelayStream.add(delay),
         random: this.deps.random ?? Math.random,
       });
     } catch (error) {
