@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerNextPing } from './ad-helpers';
 import { expect, test } from './fixtures';
+import { inEither, textsFor } from './texts';
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -8,7 +9,7 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const dashboard = (page: Page) => page.getByRole('main', { name: inEither('page.dashboard') });
 
 const PODCAST = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا' };
 const topLayer = (page: Page) => page.locator('.route-layer:not([inert])');
@@ -40,7 +41,8 @@ for (const locale of ['en-US', 'ar']) {
       await openSettled(page, openApp);
       await openPodcastCard(page);
       await expect(topLayer(page)).toHaveAttribute('data-route', PODCAST.route);
-      const bar = topLayer(page).getByRole('complementary', { name: 'Advertisement' });
+      const texts = textsFor(locale);
+      const bar = topLayer(page).getByRole('complementary', { name: texts.text('ads.banner') });
       const banner = bar.getByRole('img', { name: 'Test ad banner' });
       await expect(banner).toBeVisible();
       await expect(banner).toContainText('Test ad');
@@ -61,9 +63,13 @@ for (const locale of ['en-US', 'ar']) {
           ]),
         );
 
-      await topLayer(page).getByRole('button', { name: 'About' }).click();
-      await expect(topLayer(page).getByRole('main', { name: 'About page' })).toBeVisible();
-      await expect(topLayer(page).getByRole('complementary', { name: 'Advertisement' })).toHaveCount(0);
+      await topLayer(page)
+        .getByRole('button', { name: texts.text('appBar.about') })
+        .click();
+      await expect(topLayer(page).getByRole('main', { name: texts.text('page.about') })).toBeVisible();
+      await expect(topLayer(page).getByRole('complementary', { name: texts.text('ads.banner') })).toHaveCount(
+        0,
+      );
       await expect(topLayer(page).getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
     });
   });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test } from './fixtures';
+import { inEither } from './texts';
 
 const RUQYAH = { route: '/podcast_1691626785_7c7c3a8fdf', title: 'الرقية الشرعية', episodes: 6 };
 const COMPLETE = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا', episodes: 114 };
@@ -9,7 +10,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 /** Opens a podcast activity from its dashboard card, the way a listener does. */
 async function openPodcast(page: Page, activity: { route: string; title: string }) {
-  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+  const dashboard = page.getByRole('main', { name: inEither('page.dashboard') });
   // The card's name is its title then its subtitle; anchoring keeps "…كاملا" apart from "…كامل".
   await dashboard.getByRole('button', { name: new RegExp(`^${escapeRegExp(activity.title)}\\s`) }).click();
   await expect(page.locator('.route-layer:not([inert])')).toHaveAttribute('data-route', activity.route);
@@ -17,7 +18,7 @@ async function openPodcast(page: Page, activity: { route: string; title: string 
 }
 
 const podcastPage = (page: Page) =>
-  page.locator('.route-layer:not([inert])').getByRole('main', { name: 'Podcast page' });
+  page.locator('.route-layer:not([inert])').getByRole('main', { name: inEither('page.podcast') });
 const rows = (page: Page) => podcastPage(page).locator('[data-episode-row]');
 
 test('a podcast activity shows its header and episodes, and a tap opens that episode', async ({
@@ -139,8 +140,8 @@ for (const [locale, dir] of [
         return range.getBoundingClientRect().right;
       });
       expect(Math.abs(textRight - (titleBox.x + titleBox.width))).toBeLessThan(2);
-      // The day reads "09 Aug 2023" in both directions.
-      await expect(first.locator('bdi')).toHaveText('09 Aug 2023');
+      // The day written in the feed, with the month named in the app's language.
+      await expect(first.locator('bdi')).toHaveText(locale === 'ar' ? '09 أغسطس 2023' : '09 Aug 2023');
       await page.screenshot({ path: testInfo.outputPath(`podcast-${locale}.png`) });
 
       // Text colours are the project's theme (orange on cream), which the app builder chose.

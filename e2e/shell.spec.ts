@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test } from './fixtures';
+import { inEither } from './texts';
 
 interface ProjectCard {
   kind: string;
@@ -23,7 +24,7 @@ const activityCards = project.activities.flatMap((a) => {
 });
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const dashboard = (page: Page) => page.getByRole('main', { name: inEither('page.dashboard') });
 const tile = (page: Page, id: string) => page.locator(`[data-item="${id}"]`);
 const box = async (page: Page, id: string) => (await tile(page, id).boundingBox())!;
 

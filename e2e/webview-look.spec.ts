@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { textsFor } from './texts';
 
 const top = (page: Page) => page.locator('.route-layer:not([inert])');
 const site = (page: Page) => top(page).frameLocator('iframe');
@@ -24,9 +25,10 @@ for (const locale of ['en-US', 'ar']) {
       page,
       openApp,
     }, info) => {
+      const texts = textsFor(locale);
       await openApp();
       await page
-        .getByRole('main', { name: 'Dashboard page' })
+        .getByRole('main', { name: texts.text('page.dashboard') })
         .getByRole('button', { name: /المصحف مكتوبا بالرسم العثماني/ })
         .click();
       await expect(site(page).locator('#juz-1')).toBeVisible();
@@ -39,12 +41,18 @@ for (const locale of ['en-US', 'ar']) {
 
       await page.goBack();
       await page.goBack();
-      await page.getByRole('button', { name: 'About' }).first().click();
-      await expect(top(page).getByText('VERSION 2.70.12 / 1.0.0')).toBeVisible();
+      await page
+        .getByRole('button', { name: texts.text('appBar.about') })
+        .first()
+        .click();
+      const version = texts.text('about.version', { builderVersion: '2.70.12', appVersion: '1.0.0' });
+      await expect(top(page).getByText(version)).toBeVisible();
       await page.screenshot({ path: info.outputPath('about.png') });
       expect(await violations(page)).toEqual([]);
 
-      await top(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+      await top(page)
+        .getByRole('button', { name: texts.text('about.terms') })
+        .click();
       await expect(site(page).locator('h1')).toHaveText('Privacy policy');
       await page.screenshot({ path: info.outputPath('privacy.png') });
       expect(await violations(page)).toEqual([]);

@@ -6,6 +6,7 @@ import type { Ads, BannerAd } from '../platform/ads/types';
 import type { Logs } from '../platform/log/types';
 import type { EventReporter } from '../reporting';
 import { BANNER_PLACEMENT, type BannerController } from './banner-controller';
+import { t } from '../i18n';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
@@ -28,7 +29,7 @@ function BannerSlot({ activity, deps }: { activity: ActivityConfig; deps: Banner
   const pick = deps.banners.pick(activity, deps.random);
   return (
     <aside
-      aria-label="Advertisement"
+      aria-label={t('ads.banner')}
       data-banner-slot=""
       style={{
         flex: 'none',

@@ -176,21 +176,21 @@ describe('AudioPlayerHandler', () => {
       handler.error$.subscribe((e) => seen.push(e));
       player.fail();
       player.fail();
-      expect(seen).toEqual([trackError]);
-      expect(trackError).toEqual({
+      expect(seen).toEqual([trackError()]);
+      expect(trackError()).toEqual({
         title: 'Track Error',
         message: 'An error has occurred while trying to play audio tack',
       });
       const late: ErrorInfo[] = [];
       handler.error$.subscribe((e) => late.push(e));
-      expect(late).toEqual([trackError]);
-      expect(handler.latestError).toBe(trackError);
+      expect(late).toEqual([trackError()]);
+      expect(handler.latestError).toBe(trackError());
     });
 
     it('logs a failed load to the debug hook and stays usable', async () => {
       const { handler, logs, player } = await setUp({ failing: [0] });
       expect(logs.debug).toEqual(['Error: Cannot load http://localhost:8170/publisher/audio/feed/1.wav']);
-      expect(handler.latestError).toBe(trackError);
+      expect(handler.latestError).toBe(trackError());
       await handler.skipToNext();
       expect(player.currentIndex).toBe(1);
       expect(handler.mediaItem?.title).toBe('Surah 2');
@@ -236,7 +236,7 @@ describe('AudioPlayerHandler', () => {
       const { handler, player } = await setUp();
       const calls = player.calls.length;
       await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
-      await handler.customAction('handleError', { error: trackError });
+      await handler.customAction('handleError', { error: trackError() });
       expect(player.calls.length).toBe(calls);
     });
   });

@@ -5,6 +5,7 @@ import { defaultPlaybackState, type ServiceHandler } from '../platform/media-ses
 import type { NowPlayingModel } from './now-playing';
 import { playbackStateFromPlayer, type PlaybackState } from './playback-state';
 import type { ErrorInfo, QueueItem } from './queue-item';
+import { perLanguage, t } from '../i18n';
 
 export interface AudioHandlerOptions {
   readonly items: readonly QueueItem[];
@@ -17,10 +18,10 @@ export interface AudioHandlerOptions {
 
 export type CustomActionExtras = Readonly<Record<string, unknown>>;
 
-export const trackError: ErrorInfo = Object.freeze({
-  title: 'Track Error',
-  message: 'An error has occurred while trying to play audio tack',
-});
+/** The one error a session reports for a failing track; the same object for the whole run. */
+export const trackError: () => ErrorInfo = perLanguage(() =>
+  Object.freeze({ title: t('player.trackError.title'), message: t('player.trackError.message') }),
+);
 
 const seekStep = 10_000;
 
@@ -108,8 +109,8 @@ export class AudioPlayerHandler implements ServiceHandler {
       player.error$.subscribe(() => {
         if (!this.reportNextError) return;
         this.reportNextError = false;
-        this.latestErrorValue = trackError;
-        this.errorSubject.next(trackError);
+        this.latestErrorValue = trackError();
+        this.errorSubject.next(this.latestErrorValue);
       }),
     );
     try {

@@ -6,16 +6,20 @@ import type {
   ServicePlaybackState,
   ServiceProcessingState,
 } from '../platform/media-session/types';
+import { perLanguage, t } from '../i18n';
 
 export type PlaybackState = ServicePlaybackState;
 
-export const controls = Object.freeze({
-  skipToPrevious: control('drawable/audio_service_skip_previous', 'Previous', 'skipToPrevious'),
-  pause: control('drawable/audio_service_pause', 'Pause', 'pause'),
-  play: control('drawable/audio_service_play_arrow', 'Play', 'play'),
-  stop: control('drawable/audio_service_stop', 'Stop', 'stop'),
-  skipToNext: control('drawable/audio_service_skip_next', 'Next', 'skipToNext'),
-});
+/** The notification's buttons, labelled in the app's language. */
+export const controls = perLanguage(() =>
+  Object.freeze({
+    skipToPrevious: control('drawable/audio_service_skip_previous', t('player.previous'), 'skipToPrevious'),
+    pause: control('drawable/audio_service_pause', t('player.pause'), 'pause'),
+    play: control('drawable/audio_service_play_arrow', t('player.play'), 'play'),
+    stop: control('drawable/audio_service_stop', t('player.stop'), 'stop'),
+    skipToNext: control('drawable/audio_service_skip_next', t('player.next'), 'skipToNext'),
+  }),
+);
 
 function control(androidIcon: string, label: string, action: MediaAction): MediaControl {
   return Object.freeze({ androidIcon, label, action });
@@ -40,13 +44,14 @@ export function playbackStateFromPlayer(
   player: AudioPlayer<unknown>,
 ): PlaybackState {
   const event = player.playbackEvent;
+  const buttons = controls();
   return Object.freeze({
     ...previous,
     controls: Object.freeze([
-      controls.skipToPrevious,
-      player.playing ? controls.pause : controls.play,
-      controls.stop,
-      controls.skipToNext,
+      buttons.skipToPrevious,
+      player.playing ? buttons.pause : buttons.play,
+      buttons.stop,
+      buttons.skipToNext,
     ]),
     androidCompactActionIndices: compactIndices,
     systemActions: seekOnly,

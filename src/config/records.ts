@@ -1,6 +1,6 @@
 // The generated project configuration, as immutable records. Built once by the loader; every reader shares
 // the same instances (a descriptor reached from the activity list, the drawer or a dashboard card is one object).
-import type { MessageOverrides } from '../i18n';
+import type { MessageOverrides, TextKey } from '../i18n';
 import type { ThemeConfig } from './theme';
 
 /** 32-bit ARGB colour, e.g. 0xFFFCA200. */
@@ -80,12 +80,12 @@ export interface DashboardActivityConfig extends ActivityConfigBase {
 export type ActivityConfig =
   PodcastActivityConfig | WebsiteActivityConfig | AboutActivityConfig | DashboardActivityConfig;
 
-/** Accessibility label of each kind's page. */
-export const pageLabels: Readonly<Record<ActivityKind, string>> = {
-  podcast_activity: 'Podcast page',
-  web_view_activity: 'Web view page',
-  dashboard_activity: 'Dashboard page',
-  about_activity: 'About page',
+/** The message of each kind's page label, its accessible name. */
+export const pageLabels: Readonly<Record<ActivityKind, TextKey>> = {
+  podcast_activity: 'page.podcast',
+  web_view_activity: 'page.website',
+  dashboard_activity: 'page.dashboard',
+  about_activity: 'page.about',
 };
 
 export interface ActivityModule<D extends ActivityConfig = ActivityConfig> {

@@ -10,6 +10,7 @@ export {
   tPlural,
   translator,
   chooseMessages,
+  perLanguage,
   type MessageOverrides,
 } from './select.ts';
 export { localDateLine } from './dates.ts';

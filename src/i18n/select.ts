@@ -39,3 +39,16 @@ export const t = (key: TextKey, params?: MessageParams): string => current.text(
 
 export const tPlural = (key: PluralKey, count: number, params?: MessageParams): string =>
   current.plural(key, count, params);
+
+/** A value built from the texts once per chosen language, for texts that are compared by identity. */
+export function perLanguage<T>(build: () => T): () => T {
+  let builtFor: Translator | undefined;
+  let value: T;
+  return () => {
+    if (builtFor !== current) {
+      value = build();
+      builtFor = current;
+    }
+    return value;
+  };
+}

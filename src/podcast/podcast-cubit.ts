@@ -4,6 +4,7 @@ import type { Logs } from '../platform/log/types';
 import { StateHolder } from '../ui/state';
 import type { Podcast } from './records';
 import type { PodcastRepository } from './repository';
+import { t } from '../i18n';
 
 export type PodcastState =
   | { readonly kind: 'initial' }
@@ -11,11 +12,23 @@ export type PodcastState =
   | { readonly kind: 'loaded'; readonly podcast: Podcast }
   | { readonly kind: 'failed'; readonly title: string; readonly message: string };
 
+const texts = (kind: 'noEpisodes' | 'network' | 'other') => ({
+  title: t(`podcast.${kind}.title`),
+  message: t(`podcast.${kind}.message`),
+});
+
+/** The failure view's texts, in the app's language. */
 export const failureTexts = {
-  noEpisodes: { title: 'No episodes found', message: 'No episodes available in the podcast.' },
-  network: { title: 'Network error', message: 'Failed to download podcast.' },
-  other: { title: 'Error', message: 'There was an error while trying to load podcast.' },
-} as const;
+  get noEpisodes() {
+    return texts('noEpisodes');
+  },
+  get network() {
+    return texts('network');
+  },
+  get other() {
+    return texts('other');
+  },
+};
 
 const failed = (texts: { title: string; message: string }): PodcastState =>
   Object.freeze({ kind: 'failed', title: texts.title, message: texts.message });

@@ -2,6 +2,7 @@
 import type { ActivityConfig } from '../config';
 import type { AppBarAction } from '../ui/app-bar';
 import { ABOUT_ICON } from '../ui/icon';
+import { t } from '../i18n';
 
 export type LeadingChoice = 'none' | 'drawer' | 'back';
 
@@ -45,6 +46,6 @@ export function pageActions(
     })),
   ];
   if (options.alwaysAbout || !descriptor.route.includes(ABOUT_ROUTE))
-    actions.push({ label: 'About', icon: ABOUT_ICON, onSelect: targets.openAbout });
+    actions.push({ label: t('appBar.about'), icon: ABOUT_ICON, onSelect: targets.openAbout });
   return actions;
 }

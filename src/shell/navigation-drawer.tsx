@@ -10,6 +10,7 @@ import { useServices } from '../ui/services';
 import { cssColour, textStyle } from '../ui/theme';
 import { ABOUT_ROUTE } from './app-bar-rules';
 import styles from './navigation-drawer.module.css';
+import { t } from '../i18n';
 
 /** The drawer's scroll offset lives as long as its configuration, so it survives between openings. */
 const scrollOffsets = new WeakMap<DrawerConfig, number>();
@@ -38,7 +39,7 @@ export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps
   };
 
   return (
-    <Drawer open={open} label="Navigation menu" onClose={onClose}>
+    <Drawer open={open} label={t('drawer.label')} onClose={onClose}>
       <div class={styles.header}>
         <p class={styles.headerTitle} style={textStyle(headerText.headlineSmall)}>
           {drawer.headerTitle}
@@ -93,7 +94,7 @@ export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps
             navigator.pushNamed(ABOUT_ROUTE);
           }}
         >
-          About
+          {t('appBar.about')}
         </ListRow>
       </div>
     </Drawer>

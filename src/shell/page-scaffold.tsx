@@ -9,6 +9,7 @@ import { themeVariables } from '../ui/theme';
 import { hasDrawer } from './app-bar-rules';
 import { NavigationDrawer } from './navigation-drawer';
 import styles from './page.module.css';
+import { t } from '../i18n';
 
 export interface PageScaffoldProps {
   readonly descriptor: ActivityConfig;
@@ -36,7 +37,7 @@ export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
   return (
     <main
       ref={root}
-      aria-label={pageLabels[descriptor.kind]}
+      aria-label={t(pageLabels[descriptor.kind])}
       class={styles.page}
       style={{
         ...themeVariables(theme),

@@ -4,6 +4,7 @@ import type { IconRef } from '../config';
 import { BACK_ICON, Icon, MENU_ICON } from './icon';
 import { OverflowMenu } from './overflow-menu';
 import styles from './app-bar.module.css';
+import { t } from '../i18n';
 
 /** One action: an icon button when shown in the bar, a labelled row when it sits in the overflow menu. */
 export interface AppBarAction {
@@ -47,9 +48,11 @@ export function AppBar({ title, leading, actions, background }: AppBarProps) {
   const { shown, overflow } = layOutActions(actions);
   return (
     <header class={isElevated(background) ? `${styles.bar} ${styles.elevated}` : styles.bar}>
-      {leading.kind === 'back' && <IconButton label="Back" icon={BACK_ICON} onClick={leading.onBack} />}
+      {leading.kind === 'back' && (
+        <IconButton label={t('appBar.back')} icon={BACK_ICON} onClick={leading.onBack} />
+      )}
       {leading.kind === 'drawer' && (
-        <IconButton label="Open navigation menu" icon={MENU_ICON} onClick={leading.onOpenDrawer} />
+        <IconButton label={t('appBar.openDrawer')} icon={MENU_ICON} onClick={leading.onOpenDrawer} />
       )}
       <h1 class={styles.title}>{title}</h1>
       <div class={styles.actions}>

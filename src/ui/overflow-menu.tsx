@@ -3,6 +3,7 @@ import { useId, useRef } from 'preact/hooks';
 import type { AppBarAction } from './app-bar';
 import { Icon, MORE_ICON } from './icon';
 import styles from './overflow-menu.module.css';
+import { t } from '../i18n';
 
 /** How far below the top of its button the menu opens. */
 export const MENU_OFFSET = 50;
@@ -40,8 +41,8 @@ export function OverflowMenu({
         ref={button}
         type="button"
         class={buttonClass}
-        aria-label="More options"
-        title="More options"
+        aria-label={t('menu.more')}
+        title={t('menu.more')}
         aria-haspopup="menu"
         popovertarget={id}
       >
@@ -52,7 +53,7 @@ export function OverflowMenu({
         id={id}
         popover="auto"
         role="menu"
-        aria-label="More options"
+        aria-label={t('menu.more')}
         class={styles.menu}
         onToggle={(event) => {
           if ((event as ToggleEvent).newState === 'open') {

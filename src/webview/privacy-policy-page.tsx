@@ -8,6 +8,7 @@ import { PRIVACY_ERROR_PAGE } from './error-pages';
 import { useOwned } from './use-owned';
 import { WebPageModel } from './web-page-model';
 import styles from './webview.module.css';
+import { t } from '../i18n';
 
 const privacySettings: WebViewSettings = Object.freeze({
   wideViewport: false,
@@ -17,7 +18,13 @@ const privacySettings: WebViewSettings = Object.freeze({
 
 /** The about descriptor as the privacy page shows it: a back button, still "/about", no banner. */
 export function privacyDescriptor(about: AboutActivityConfig): AboutActivityConfig {
-  return { ...about, appBarLeading: 'backButton', route: '/about', bannerAdsEnabled: false, title: 'About' };
+  return {
+    ...about,
+    appBarLeading: 'backButton',
+    route: '/about',
+    bannerAdsEnabled: false,
+    title: t('privacy.title'),
+  };
 }
 
 /** The privacy policy in its own web view; every link opens inside it. */
@@ -29,7 +36,7 @@ export function PrivacyPolicyPage({ about }: { about: AboutActivityConfig }) {
       <EmbeddedWebView model={model} url={about.privacyPolicyUrl} settings={privacySettings} />
       {loading && (
         <div class={styles.centred}>
-          <Spinner strokeWidth={4} label="Loading" />
+          <Spinner strokeWidth={4} label={t('common.loading')} />
         </div>
       )}
     </ActivityFrame>

@@ -4,6 +4,7 @@ import { useSelect } from '../ui/hooks';
 import { Spinner } from '../ui/spinner';
 import type { WebPageModel } from './web-page-model';
 import styles from './webview.module.css';
+import { t } from '../i18n';
 
 /** The Refresh action: a spinner in the bar while the page loads, else a button; the menu entry always works. */
 const REFRESH_ICON: IconRef = Object.freeze({
@@ -15,7 +16,7 @@ const REFRESH_ICON: IconRef = Object.freeze({
 
 export function refreshAction(model: WebPageModel, foreground: string): AppBarAction {
   return {
-    label: 'Refresh',
+    label: t('webview.refresh'),
     icon: REFRESH_ICON,
     onSelect: () => model.reload(),
     button: <RefreshButton model={model} foreground={foreground} />,
@@ -27,12 +28,17 @@ function RefreshButton({ model, foreground }: { model: WebPageModel; foreground:
   if (loading) {
     return (
       <span class={styles.actionSpinner} style={{ color: foreground }}>
-        <Spinner size={20} strokeWidth={4} label="Loading" />
+        <Spinner size={20} strokeWidth={4} label={t('common.loading')} />
       </span>
     );
   }
   return (
-    <button type="button" class={styles.actionButton} aria-label="Refresh" onClick={() => model.reload()}>
+    <button
+      type="button"
+      class={styles.actionButton}
+      aria-label={t('webview.refresh')}
+      onClick={() => model.reload()}
+    >
       <span aria-hidden="true" class="icon icon-material">
         refresh
       </span>

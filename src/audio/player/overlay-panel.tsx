@@ -5,14 +5,14 @@ import { useSelect } from '../../ui/hooks';
 import type { QueueItem } from '../queue-item';
 import type { PlayerModel } from './player-model';
 import styles from './player-screen.module.css';
-
-const pageNames = ['Episode notes', 'Playlist'] as const;
-const dotNames = ['Show episode notes', 'Show playlist'] as const;
+import { t } from '../../i18n';
 
 export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open: boolean; state: string }) {
   const { model, podcast } = props;
   const [page, setPage] = useState<0 | 1>(0);
   const pager = useRef<HTMLDivElement>(null);
+  const pageNames = [t('player.notesPage'), t('player.playlist')];
+  const dotNames = [t('player.showNotes'), t('player.showPlaylist')];
 
   const onScroll = () => {
     const el = pager.current;
@@ -33,7 +33,7 @@ export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open
       data-open={props.open ? 'true' : 'false'}
       data-state={props.state}
       inert={!props.open}
-      aria-label="Episode notes and playlist"
+      aria-label={t('player.panel')}
       role="region"
     >
       <div ref={pager} class={styles['pager']} onScroll={onScroll}>
@@ -83,7 +83,7 @@ function Playlist({ model }: { model: PlayerModel }) {
   };
 
   return (
-    <ul class={styles['playlist']} aria-label="Playlist">
+    <ul class={styles['playlist']} aria-label={t('player.playlist')}>
       {list.map((item, i) => (
         <li key={`${i}:${item.id}`} class={styles['playlistEntry']}>
           <button

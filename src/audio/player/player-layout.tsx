@@ -10,6 +10,7 @@ import { SeekBar } from './seek-bar';
 import { SpeedMenu } from './speed-menu';
 import { TransportControls } from './transport-controls';
 import styles from './player-screen.module.css';
+import { t } from '../../i18n';
 
 export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
   const panel = usePanel();
@@ -31,8 +32,8 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
           type="button"
           class={styles['panelToggle']}
           data-highlighted={panel.highlighted ? 'true' : 'false'}
-          aria-label="Episode notes and playlist"
-          title="Episode notes and playlist"
+          aria-label={t('player.panel')}
+          title={t('player.panel')}
           aria-expanded={panel.open ? 'true' : 'false'}
           onClick={panel.toggle}
         >

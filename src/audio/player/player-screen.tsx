@@ -9,6 +9,7 @@ import type { ErrorInfo } from '../queue-item';
 import { PlayerLayout } from './player-layout';
 import type { PlayerModel } from './player-model';
 import styles from './player-screen.module.css';
+import { t } from '../../i18n';
 
 export interface PlayerScreenProps {
   readonly descriptor: PodcastActivityConfig;
@@ -44,7 +45,7 @@ function PlayerBody({ model, podcast }: { model: PlayerModel; podcast: Podcast }
           <h2 class={styles['errorTitle']}>{error.title}</h2>
           <p class={styles['errorMessage']}>{error.message}</p>
           <button type="button" class={styles['textButton']} onClick={() => void model.loadItems(podcast)}>
-            Try again
+            {t('common.tryAgain')}
           </button>
         </div>
       </div>
@@ -52,7 +53,7 @@ function PlayerBody({ model, podcast }: { model: PlayerModel; podcast: Podcast }
   }
   return (
     <div class={styles['centred']}>
-      <span class={styles['spinner']} role="progressbar" aria-label="Loading episodes" />
+      <span class={styles['spinner']} role="progressbar" aria-label={t('player.loading')} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // What the player screen of one podcast activity shows. Times are milliseconds.
 import type { ServiceProcessingState } from '../../platform/media-session/types';
 import type { ErrorInfo, QueueItem } from '../queue-item';
+import { t } from '../../i18n';
 
 export type LoadStatus = 'initial' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 
@@ -48,13 +49,26 @@ export const initialPlayerState: PlayerState = Object.freeze({
   speed: 1,
 });
 
-export const playerErrors = Object.freeze({
-  noEpisodes: {
-    title: 'No podcast episodes has been found',
-    message: 'No podcast episodes have been added yet. Please, contact the developer.',
+type PlayerFailure = 'noEpisodes' | 'timeout' | 'offline' | 'loadFailed' | 'handlerFailed';
+
+const errorInfo = (kind: PlayerFailure): ErrorInfo =>
+  Object.freeze({ title: t(`player.${kind}.title`), message: t(`player.${kind}.message`) });
+
+/** The player's failure texts, in the app's language. */
+export const playerErrors: Readonly<Record<PlayerFailure, ErrorInfo>> = Object.freeze({
+  get noEpisodes() {
+    return errorInfo('noEpisodes');
   },
-  timeout: { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?' },
-  offline: { title: 'Network error', message: 'Failed to get podcast episodes. Is the device online?.' },
-  loadFailed: { title: 'Error', message: 'There was an error while trying to open podcast episodes.' },
-  handlerFailed: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
-} satisfies Record<string, ErrorInfo>);
+  get timeout() {
+    return errorInfo('timeout');
+  },
+  get offline() {
+    return errorInfo('offline');
+  },
+  get loadFailed() {
+    return errorInfo('loadFailed');
+  },
+  get handlerFailed() {
+    return errorInfo('handlerFailed');
+  },
+});

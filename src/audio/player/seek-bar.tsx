@@ -4,6 +4,7 @@ import { useSelect } from '../../ui/hooks';
 import { durationLabel } from './duration-label';
 import type { PlayerModel } from './player-model';
 import styles from './player-screen.module.css';
+import { t } from '../../i18n';
 
 export function SeekBar({ model }: { model: PlayerModel }) {
   const duration = useSelect(model, (s) => (s.active ? s.duration : 0));
@@ -47,8 +48,8 @@ export function SeekBar({ model }: { model: PlayerModel }) {
         max={duration}
         step={1000}
         value={value}
-        aria-label="Playback position"
-        aria-valuetext={`${shown} of ${durationLabel(duration)}`}
+        aria-label={t('player.position')}
+        aria-valuetext={t('player.positionValue', { position: shown, duration: durationLabel(duration) })}
         onInput={onInput}
         style={{ '--fill': duration > 0 ? `${(value / duration) * 100}%` : '0%' }}
       />

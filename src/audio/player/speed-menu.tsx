@@ -3,6 +3,7 @@ import { useId, useRef } from 'preact/hooks';
 import { useSelect } from '../../ui/hooks';
 import type { PlayerModel } from './player-model';
 import styles from './player-screen.module.css';
+import { t } from '../../i18n';
 
 export const speedEntries: readonly { readonly label: string; readonly value: number }[] = [
   { label: '0.25x', value: 0.25 },
@@ -20,12 +21,11 @@ export function speedFace(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
 
-const TOOLTIP = 'Change playback speed';
-
 export function SpeedMenu({ model }: { model: PlayerModel }) {
   const speed = useSelect(model, (s) => s.speed);
   const active = useSelect(model, (s) => s.active);
   const id = useId();
+  const tooltip = t('player.speed');
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const face = speedFace(speed);
@@ -47,8 +47,8 @@ export function SpeedMenu({ model }: { model: PlayerModel }) {
         ref={button}
         type="button"
         class={styles['speedButton']}
-        aria-label={`${TOOLTIP}, ${face}`}
-        title={TOOLTIP}
+        aria-label={`${tooltip}, ${face}`}
+        title={tooltip}
         aria-haspopup="menu"
         popovertarget={id}
       >
@@ -59,7 +59,7 @@ export function SpeedMenu({ model }: { model: PlayerModel }) {
         id={id}
         popover="auto"
         role="menu"
-        aria-label={TOOLTIP}
+        aria-label={tooltip}
         class={styles['menu']}
         onToggle={(event) => {
           if ((event as ToggleEvent).newState !== 'open') return;

@@ -7,6 +7,7 @@ import { MaterialIcon } from './material-icon';
 import type { PlayerModel } from './player-model';
 import type { PlayerState } from './player-state';
 import styles from './player-screen.module.css';
+import { t, tPlural } from '../../i18n';
 
 /** The end of the queue a skip control moves away from. */
 type QueueEnd = 'first' | 'last';
@@ -44,17 +45,22 @@ function SkipControls({ model }: { model: PlayerModel }) {
   return (
     <>
       <IconControl
-        label="Previous"
+        label={t('player.previous')}
         icon="skip_previous"
         size={26}
         enabled={canPrevious && handler !== undefined}
         onPress={() => void model.handler?.skipToPrevious()}
       />
-      <SeekStepControl model={model} label="Rewind 10 seconds" icon="replay_10" step="rewind" />
+      <SeekStepControl model={model} label={tPlural('player.rewind', 10)} icon="replay_10" step="rewind" />
       <PlayPause model={model} />
-      <SeekStepControl model={model} label="Forward 10 seconds" icon="forward_10" step="fastForward" />
+      <SeekStepControl
+        model={model}
+        label={tPlural('player.forward', 10)}
+        icon="forward_10"
+        step="fastForward"
+      />
       <IconControl
-        label="Next"
+        label={t('player.next')}
         icon="skip_next"
         size={26}
         enabled={canNext && handler !== undefined}
@@ -136,8 +142,8 @@ function PlayPause({ model }: { model: PlayerModel }) {
       <button
         type="button"
         class={styles['playButton']}
-        aria-label={showsPause ? 'Pause' : 'Play'}
-        title={showsPause ? 'Pause' : 'Play'}
+        aria-label={showsPause ? t('player.pause') : t('player.play')}
+        title={showsPause ? t('player.pause') : t('player.play')}
         aria-busy={spinning ? 'true' : undefined}
         onClick={press}
       >

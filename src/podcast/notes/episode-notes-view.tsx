@@ -6,6 +6,7 @@ import { followNotesLink } from './follow-link';
 import { sanitizeNotes } from './sanitize';
 import { linkTimeStamps } from './time-stamps';
 import styles from './episode-notes-view.module.css';
+import { t } from '../../i18n';
 
 export interface EpisodeNotesViewProps {
   readonly podcast: Podcast;
@@ -44,7 +45,7 @@ export function EpisodeNotesView({ podcast, shownIndex, onSeek }: EpisodeNotesVi
   return (
     <section class={styles['notes']} aria-labelledby="episode-notes-heading">
       <h2 id="episode-notes-heading" class={styles['heading']}>
-        Episode Notes
+        {t('notes.heading')}
       </h2>
       <hr class={styles['divider']} />
       <div class={styles['html']} dir="auto" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />

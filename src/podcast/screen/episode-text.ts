@@ -2,6 +2,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import type { PodcastEpisode } from '../records';
+import { localDateLine } from '../../i18n';
 
 /** The text content of the episode's HTML description, or " " when it has none. */
 export function rowDescription(episode: PodcastEpisode, parser: DOMParser = new DOMParser()): string {
@@ -32,7 +33,7 @@ const reference = new Date(2000, 0, 1);
 const WRITTEN = 'E, dd MMM yyyy HH:mm:ss';
 
 /**
- * "dd MMM yyyy" of the day written in the feed: the zone must be readable but is not applied, so a late
+ * "dd MMM yyyy" (in Arabic, with its month names) of the day written in the feed: the zone must be readable but is not applied, so a late
  * evening west of Greenwich stays on its own day. Anything unreadable is shown as written.
  */
 export function displayDate(pubDate: string): string {
@@ -41,5 +42,6 @@ export function displayDate(pubDate: string): string {
   const [, wallClock, zone] = match as unknown as [string, string, string];
   const offset = namedZones[zone.toUpperCase()] ?? zone;
   if (!isValid(parse(`${wallClock} ${offset}`, `${WRITTEN} xx`, reference, { locale: enUS }))) return pubDate;
-  return format(parse(wallClock, WRITTEN, reference, { locale: enUS }), 'dd MMM yyyy', { locale: enUS });
+  const day = parse(wallClock, WRITTEN, reference, { locale: enUS });
+  return localDateLine(day) ?? format(day, 'dd MMM yyyy', { locale: enUS });
 }

@@ -1,4 +1,5 @@
 import styles from './podcast-screen.module.css';
+import { t } from '../../i18n';
 
 export function FailureView(props: { title: string; message: string; onRetry: () => void }) {
   return (
@@ -10,7 +11,7 @@ export function FailureView(props: { title: string; message: string; onRetry: ()
         {props.message}
       </p>
       <button type="button" class={styles.textButton} onClick={props.onRetry}>
-        Try again
+        {t('common.tryAgain')}
       </button>
     </div>
   );
@@ -19,7 +20,7 @@ export function FailureView(props: { title: string; message: string; onRetry: ()
 export function ProgressIndicator() {
   return (
     <div class={styles.centre}>
-      <div class={styles.spinner} role="progressbar" aria-label="Loading podcast" />
+      <div class={styles.spinner} role="progressbar" aria-label={t('podcast.loading')} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { Podcast } from '../records';
 import styles from './podcast-screen.module.css';
+import { t } from '../../i18n';
 
 /** Cover, title and description above the episodes; scrolls away with them. */
 export function PodcastHeader({ podcast }: { podcast: Podcast }) {
@@ -14,7 +15,7 @@ export function PodcastHeader({ podcast }: { podcast: Podcast }) {
               onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
             />
           ) : (
-            <span class={styles.noCover}>No cover image</span>
+            <span class={styles.noCover}>{t('podcast.noCover')}</span>
           )}
         </div>
         <div class={styles.headerText}>
@@ -27,7 +28,7 @@ export function PodcastHeader({ podcast }: { podcast: Podcast }) {
         </div>
       </div>
       <hr class={styles.divider} />
-      <p class={styles.episodesLabel}>Episodes</p>
+      <p class={styles.episodesLabel}>{t('podcast.episodes')}</p>
     </>
   );
 }

@@ -51,7 +51,7 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
           </p>
         )}
       </div>
-      <ul class={styles.rows} style={{ height: `${totalHeight}px` }} aria-label="Episodes">
+      <ul class={styles.rows} style={{ height: `${totalHeight}px` }} aria-label={t('podcast.episodes')}>
         {rows.map(({ index: place, start }) => {
           // The player addresses episodes by their place in the full list, whatever the filter shows.
           const index = shown[place]!;

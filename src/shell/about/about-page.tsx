@@ -5,12 +5,13 @@ import { VisibleScroll } from '../../ui/visible-scroll';
 import { ActivityFrame } from '../activity-frame';
 import { openOutside } from '../open-outside';
 import styles from './about.module.css';
+import { t } from '../../i18n';
 
 /** Black at alpha 115 over a background picture, so the texts stay readable. */
 const SHADE = 'rgb(0 0 0 / 0.451)';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
-  return 'VERSION ' + builderVersion + ' / ' + appVersion;
+  return t('about.version', { builderVersion, appVersion });
 }
 
 const Gap = ({ size }: { size: number }) => (
@@ -44,7 +45,7 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
               class={styles.storeButton}
               onClick={() => void openOutside(platform.urlLauncher, descriptor.publisherStoreUrl)}
             >
-              DEVELOPER'S PAGE (AD)
+              {t('about.developerPage')}
             </button>
             <Gap size={16} />
             <p class={styles.description} dir="auto">
@@ -59,7 +60,7 @@ export function AboutPage({ descriptor }: { descriptor: AboutActivityConfig }) {
               class={styles.terms}
               onClick={() => navigator.push({ build: () => <PrivacyPolicyPage about={descriptor} /> })}
             >
-              Terms &amp; Conditions
+              {t('about.terms')}
             </button>
             <Gap size={10} />
             <Gap size={10} />
