@@ -73,3 +73,42 @@ test('an episode heard to its end is marked heard on its row, also after a reloa
   await expect(rows(page).first()).toHaveAccessibleDescription('');
   await expect(podcastPage(page).getByText('Heard 1 / 114')).toBeVisible();
 });
+
+test('the now-playing bar shows on other pages while playing, pauses the audio, and a tap opens that episode', async ({
+  page,
+  openApp,
+}) => {
+  const RUQYAH = { route: '/podcast_1691626785_7c7c3a8fdf', title: 'الرقية الشرعية' };
+  const bar = () => topLayer(page).getByRole('region', { name: 'Now playing' });
+  await openApp();
+  await expect(bar()).toHaveCount(0);
+  await openPodcast(page, RUQYAH);
+  await rows(page).nth(2).click();
+  await expect(topLayer(page).getByRole('heading', { name: 'الرقية الشرعية - الجزء 3' })).toBeVisible();
+  await expect(topLayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(bar()).toHaveCount(0);
+
+  await page.goBack();
+  await expect(bar()).toContainText('الرقية الشرعية - الجزء 3');
+  await page.goBack();
+  const dashboard = topLayer(page).getByRole('main', { name: 'Dashboard page' });
+  await expect(dashboard).toBeVisible();
+  await expect(bar()).toContainText('الرقية الشرعية - الجزء 3');
+  await expect(bar()).toContainText(RUQYAH.title);
+  // The page's own content ends where the bar begins.
+  const barBox = (await bar().boundingBox())!;
+  const contentBox = (await dashboard.locator('> div').first().boundingBox())!;
+  expect(contentBox.y + contentBox.height).toBeLessThanOrEqual(barBox.y + 0.5);
+
+  await bar().getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  await expect(bar().getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+  await bar()
+    .getByRole('button', { name: /^Open the player/ })
+    .click();
+  await expect(topLayer(page).getByRole('heading', { name: 'الرقية الشرعية - الجزء 3' })).toBeVisible();
+  await expect(bar()).toHaveCount(0);
+  await page.goBack();
+  await expect(dashboard).toBeVisible();
+});

@@ -17,6 +17,7 @@ import { bindBrowserHistory } from './history';
 import { chooseLocale } from './locale';
 import { Navigator } from './navigator';
 import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';
+import { NowPlayingSlot } from './now-playing-slot';
 import { RootView } from './root-view';
 import { buildRouteTable, preloadScreens } from './screens';
 import { startApp } from './startup';
@@ -94,6 +95,7 @@ export function createServices(
     audioHandlerHolder,
     events,
     renderBanner: (descriptor) => bannerSlotFor(descriptor, { ...platform, events, banners }),
+    renderNowPlaying: () => <NowPlayingSlot nowPlaying={nowPlaying} />,
     checkRatePrompt: (page) => ratePrompt.showIfDue(page),
   };
 }

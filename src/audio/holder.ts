@@ -4,9 +4,16 @@ import type { PlaybackInterruptions } from './interruptions';
 /** The process-wide current playback session, which outlives every screen. */
 export class AudioHandlerHolder implements PlaybackInterruptions {
   private current: AudioPlayerHandler | undefined;
+  private readonly listeners = new Set<(handler: AudioPlayerHandler) => void>();
 
   get handler(): AudioPlayerHandler | undefined {
     return this.current;
+  }
+
+  /** Calls `listener` with every later handler, for views that outlive the player page. */
+  onChange(listener: (handler: AudioPlayerHandler) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 
   /** Stops the previous session, then keeps the new one. */
@@ -16,6 +23,7 @@ export class AudioHandlerHolder implements PlaybackInterruptions {
       if (previous && previous !== handler) await previous.stop();
     } finally {
       this.current = handler;
+      for (const listener of [...this.listeners]) listener(handler);
     }
   }
 

@@ -21,3 +21,4 @@ export {
   useEpisodePlayer,
   type OpenEpisodePlayer,
 } from './player/episode-player';
+export { NowPlayingBar } from './now-playing-bar';

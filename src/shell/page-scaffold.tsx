@@ -22,7 +22,7 @@ export function pageTheme(descriptor: ActivityConfig, appTheme: ThemeConfig): Th
 }
 
 export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
-  const { config, renderBanner, checkRatePrompt } = useServices();
+  const { config, renderBanner, renderNowPlaying, checkRatePrompt } = useServices();
   const root = useRef<HTMLElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = pageTheme(descriptor, config.theme);
@@ -45,6 +45,7 @@ export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
       }}
     >
       <div class={styles.content}>{children(withDrawer ? () => setDrawerOpen(true) : undefined)}</div>
+      {renderNowPlaying?.()}
       {descriptor.bannerAdsEnabled && <div class={styles.banner}>{renderBanner(descriptor)}</div>}
       {withDrawer && (
         <NavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />

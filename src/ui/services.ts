@@ -17,6 +17,8 @@ export interface Services {
   readonly events: EventReporter;
   /** The banner slot of an activity page's bottom area; null when the page has none. */
   readonly renderBanner: (descriptor: ActivityConfig) => ComponentChild;
+  /** The now-playing bar, above the banner slot of every page; absent where pages go without it. */
+  readonly renderNowPlaying?: () => ComponentChild;
   /**
    * Asks the rate prompt to show over `page` if it is due; called after every build of an activity page.
    * Nothing is shown over a page that has left the document.

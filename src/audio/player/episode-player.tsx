@@ -1,5 +1,6 @@
 // How a podcast activity opens its player page: one PlayerModel per podcast screen, made on the first tap
 // and closed with the screen, handed to every player page the screen pushes.
+import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import type { PodcastActivityConfig } from '../../config';
 import type { NewRoute } from '../../app/navigator';
@@ -9,6 +10,7 @@ import { useServices } from '../../ui/services';
 import { audioServiceConfig } from '../service-config';
 import musicIcon from '../../../assets/music-icon.png';
 import { PlayerModel } from './player-model';
+import { playerPages } from './player-pages';
 import { PlayerScreen } from './player-screen';
 
 export function createPlayerModel(route: string, services: Services): PlayerModel {
@@ -27,6 +29,9 @@ export function createPlayerModel(route: string, services: Services): PlayerMode
   });
 }
 
+/** True inside a player page, which is the one page without the now-playing bar. */
+export const InPlayerPage = createContext(false);
+
 /** The unnamed page that plays episode `index` of `podcast`. */
 export function playerRoute(
   descriptor: PodcastActivityConfig,
@@ -35,8 +40,28 @@ export function playerRoute(
   model: PlayerModel,
 ): NewRoute {
   return {
-    build: () => <PlayerScreen descriptor={descriptor} podcast={podcast} index={index} model={model} />,
+    build: () => (
+      <InPlayerPage.Provider value={true}>
+        <PlayerScreen descriptor={descriptor} podcast={podcast} index={index} model={model} />
+      </InPlayerPage.Provider>
+    ),
   };
+}
+
+/** A player page with a model of its own, closed when the page goes. */
+export function ownPlayerRoute(
+  descriptor: PodcastActivityConfig,
+  podcast: Podcast,
+  index: number,
+  model: PlayerModel,
+): NewRoute {
+  const page = playerRoute(descriptor, podcast, index, model);
+  return { build: () => <ClosesModel model={model}>{page.build()}</ClosesModel> };
+}
+
+function ClosesModel({ model, children }: { model: PlayerModel; children: ComponentChildren }) {
+  useEffect(() => () => model.close(), [model]);
+  return <>{children}</>;
 }
 
 export type OpenEpisodePlayer = (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
@@ -45,10 +70,18 @@ export type OpenEpisodePlayer = (descriptor: PodcastActivityConfig, podcast: Pod
 export function useEpisodePlayer(descriptor: PodcastActivityConfig): OpenEpisodePlayer {
   const services = useServices();
   const model = useRef<PlayerModel | undefined>(undefined);
-  useEffect(() => () => model.current?.close(), []);
+  useEffect(
+    () => () => {
+      if (!model.current) return;
+      model.current.close();
+      playerPages.closed(model.current);
+    },
+    [],
+  );
   return useCallback(
     (d: PodcastActivityConfig, podcast: Podcast, index: number) => {
       model.current ??= createPlayerModel(descriptor.route, services);
+      playerPages.opened(d, podcast, model.current);
       services.navigator.push(playerRoute(d, podcast, index, model.current));
     },
     [descriptor.route, services],

@@ -1,0 +1,94 @@
+// A slim bar above the banner slot on every page but the player, while a session runs: what is playing,
+// a play/pause button and a progress line; a tap opens that activity's player on that episode.
+import { useContext } from 'preact/hooks';
+import type { PodcastActivityConfig } from '../../config';
+import { t } from '../../i18n';
+import { useServices } from '../../ui/services';
+import { createPlayerModel, InPlayerPage, ownPlayerRoute, playerRoute } from '../player/episode-player';
+import { playerPages } from '../player/player-pages';
+import { useBarSession, type BarSession } from './bar-session';
+import styles from './now-playing-bar.module.css';
+
+export function NowPlayingBar() {
+  const services = useServices();
+  const inPlayer = useContext(InPlayerPage);
+  const session = useBarSession(services.audioHandlerHolder, services.nowPlaying);
+  if (inPlayer || !session) return null;
+  const descriptor = services.config.activities
+    .map((m) => m.descriptor)
+    .find((d): d is PodcastActivityConfig => d.kind === 'podcast_activity' && d.route === session.route);
+  const activityTitle = descriptor?.title ?? '';
+  const title = session.item.title;
+  const fraction = session.duration > 0 ? Math.min(1, session.position / session.duration) : 0;
+
+  const open = () => {
+    const source = playerPages.get(session.route);
+    if (!source) return services.navigator.pushNamed(session.route);
+    const { podcast, model } = source;
+    services.navigator.push(
+      model
+        ? playerRoute(source.descriptor, podcast, session.index, model)
+        : ownPlayerRoute(
+            source.descriptor,
+            podcast,
+            session.index,
+            createPlayerModel(session.route, services),
+          ),
+    );
+  };
+
+  return (
+    <section class={styles.bar} aria-label={t('nowPlaying.region')} data-now-playing="">
+      <span class={styles.line} aria-hidden="true">
+        <span class={styles.lineFill} style={{ inlineSize: `${(fraction * 100).toFixed(2)}%` }} />
+      </span>
+      <button
+        type="button"
+        class={styles.open}
+        onClick={open}
+        aria-label={t('nowPlaying.open', { title, activity: activityTitle })}
+      >
+        <Artwork session={session} />
+        <span class={styles.texts}>
+          <span class={styles.title} dir="auto">
+            {title}
+          </span>
+          <span class={styles.activity} dir="auto">
+            {activityTitle}
+          </span>
+        </span>
+      </button>
+      <PlayPause session={session} />
+    </section>
+  );
+}
+
+function Artwork({ session }: { session: BarSession }) {
+  const art = session.item.artUri;
+  return (
+    <span class={styles.art} aria-hidden="true">
+      {art ? (
+        <img src={art} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      ) : (
+        <span class="icon icon-material">music_note</span>
+      )}
+    </span>
+  );
+}
+
+function PlayPause({ session }: { session: BarSession }) {
+  const label = session.playing ? t('player.pause') : t('player.play');
+  return (
+    <button
+      type="button"
+      class={styles.playPause}
+      aria-label={label}
+      title={label}
+      onClick={() => void (session.playing ? session.handler.pause() : session.handler.play())}
+    >
+      <span class="icon icon-material" aria-hidden="true">
+        {session.playing ? 'pause' : 'play_arrow'}
+      </span>
+    </button>
+  );
+}
