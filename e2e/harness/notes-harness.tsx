@@ -4,8 +4,8 @@ import { render } from 'preact';
 import type { Podcast, PodcastEpisode } from '../../src/podcast';
 import { EpisodeNotesView, sanitizeNotes } from '../../src/podcast';
 import { testEpisode, testPodcast } from '../../src/podcast/testing';
-import type { Services } from '../../src/ui/services';
-import { ServicesContext } from '../../src/ui/services';
+import type { Services } from '../../src/services';
+import { ServicesContext } from '../../src/services';
 import { FakeLogs } from '../../src/platform/log/fake';
 import { FakeUrlLauncher } from '../../src/platform/url-launcher/fake';
 

@@ -1,21 +1,16 @@
 // Composition root: builds the process-wide instances and hands them to start-up.
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { render } from 'preact';
 import type { AppConfig } from '../config';
 import { AdService, BannerController, bannerSlotFor } from '../ads';
-// The start-up code takes only what it needs of audio/ and shell/, so the other screens load on first use.
-import { AudioHandlerHolder } from '../audio/holder';
-import { NowPlayingModel } from '../audio/now-playing';
+import { AudioHandlerHolder, NowPlayingModel } from '../audio/startup';
 import { chooseMessages } from '../i18n';
 import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
-import { presentRateDialog } from '../shell/rate-prompt/rate-dialog';
-import { RatePromptController } from '../shell/rate-prompt/rate-prompt-controller';
-import type { Services } from '../ui/services';
-import { bindBrowserHistory } from './history';
+import { presentRateDialog, RatePromptController } from '../shell';
+import type { Services } from '../services';
+import { bindBrowserHistory } from '../navigation';
 import { chooseLocale } from './locale';
-import { Navigator } from './navigator';
+import { Navigator } from '../navigation';
 import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';
 import { NowPlayingSlot } from './now-playing-slot';
 import { RootView } from './root-view';
@@ -48,7 +43,7 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       const services = createServices(config, platform, events, audioHandlerHolder, banners);
       render(<RootView services={services} />, mount);
       document.getElementById('launch-screen')?.remove();
-      if (Capacitor.isNativePlatform()) void SplashScreen.hide();
+      platform.lifecycle.hideLaunchScreen();
       // Fetch the other screens' code once the first page is up, so the first tap does not wait for it.
       setTimeout(preloadScreens, 500);
     },

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import { FakeCrashReports } from '../platform/crash/fake';
 import { AppEventReporter, type NavigationHook } from '../reporting';
-import { Navigator } from './navigator';
+import { Navigator } from '../navigation';
 import { navigationReportObserver } from './observers';
 import { buildRouteTable } from './screens';
-import { testConfig } from './test-config';
+import { testConfig } from '../config/testing';
 
 const PODCAST = '/podcast_1691577953_e53384160f';
 const podcast = testConfig.activities.find((m) => m.descriptor.route === PODCAST)!.descriptor;

@@ -4,8 +4,8 @@ import { NowPlayingModel } from '../audio';
 import { FakeCrashReports } from '../platform/crash/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
 import type { EventReporter } from '../reporting';
-import { HookList } from '../reporting/event-reporter';
-import { Navigator } from './navigator';
+import { HookList } from '../reporting';
+import { Navigator } from '../navigation';
 import {
   breadcrumbObserver,
   navigationReportObserver,
@@ -13,7 +13,7 @@ import {
   orientationsFor,
 } from './observers';
 import { buildRouteTable } from './screens';
-import { testConfig } from './test-config';
+import { testConfig } from '../config/testing';
 
 const DASHBOARD = '/dashboard_1655134568_6c2180858b';
 const PODCAST = '/podcast_1691577953_e53384160f';

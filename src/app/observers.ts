@@ -4,7 +4,7 @@ import type { NowPlayingModel } from '../audio';
 import type { CrashReports } from '../platform/crash/types';
 import type { Orientation, OrientationPort } from '../platform/orientation/types';
 import type { EventReporter } from '../reporting';
-import type { NavigatorObserver, Route } from './navigator';
+import type { NavigatorObserver, Route } from '../navigation';
 
 const PORTRAIT: readonly Orientation[] = ['portraitUp', 'portraitDown'];
 const ALL: readonly Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];

@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'preact/hooks';
-import type { Services } from '../ui/services';
-import { RouteContext } from '../ui/route';
-import { ServicesContext } from '../ui/services';
+import type { Services } from '../services';
+import { RouteContext } from '../navigation';
+import { ServicesContext } from '../services';
 import { themeVariables } from '../ui/theme';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../navigation';
 
 /** Draws the page stack: every page stays mounted; only the top one is visible and reachable. */
 export function RootView({ services }: { services: Services }) {

@@ -2,14 +2,14 @@
 // screen's code loads on first use (and is fetched ahead once the first page is drawn).
 import type { ComponentChild } from 'preact';
 import type { ActivityConfig, AppConfig } from '../config';
-import { DashboardPage } from '../shell/dashboard/dashboard-page';
-import { lazyScreen } from '../ui/lazy';
+import { DashboardPage } from '../shell';
+import { lazyScreen } from './lazy';
 
 const PodcastActivity = lazyScreen('podcast', () =>
   import('./podcast-activity').then((m) => m.PodcastActivity),
 );
 const WebsiteScreen = lazyScreen('website', () => import('../webview').then((m) => m.WebsiteScreen));
-const AboutPage = lazyScreen('about', () => import('../shell/about').then((m) => m.AboutPage));
+const AboutPage = lazyScreen('about', () => import('../about').then((m) => m.AboutPage));
 
 export function preloadScreens(): void {
   for (const screen of [PodcastActivity, WebsiteScreen, AboutPage]) screen.preload();

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { tagActivity } from '../platform/crash/types';
 import type { NavigationHook } from '../reporting';
-import { AppEventReporter } from '../reporting/event-reporter';
+import { AppEventReporter } from '../reporting';
 import { releaseText, startApp, type StartupSteps } from './startup';
-import { testConfig } from './test-config';
+import { testConfig } from '../config/testing';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

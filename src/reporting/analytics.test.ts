@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startApp, type StartupSteps } from '../app/startup';
-import { testConfig } from '../app/test-config';
+import { testConfig } from '../config/testing';
 import { createWebAnalytics } from '../platform/analytics/web';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FirebasePort } from '../platform/firebase/types';

@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import type { ActivityConfig } from '../config';
 import type { AppBarAction } from '../ui/app-bar';
-import { useServices } from '../ui/services';
+import { useServices } from '../services';
 import { FrameAppBar } from './frame-app-bar';
 import { PageScaffold, pageTheme } from './page-scaffold';
 import styles from './page.module.css';

@@ -1,6 +1,6 @@
 import type { ActivityConfig, ThemeConfig } from '../config';
 import { AppBar, type AppBarAction, type AppBarLeading } from '../ui/app-bar';
-import { useServices } from '../ui/services';
+import { useServices } from '../services';
 import { ABOUT_ROUTE, chooseLeading, pageActions } from './app-bar-rules';
 
 export interface FrameAppBarProps {

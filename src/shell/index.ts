@@ -1,6 +1,5 @@
 export { ActivityFrame, type ActivityFrameProps } from './activity-frame';
 export type { AppBarAction } from '../ui/app-bar';
-export { AboutPage } from './about';
 export { DashboardPage } from './dashboard/dashboard-page';
 export { openOutside } from './open-outside';
 export { RatePromptController } from './rate-prompt/rate-prompt-controller';

@@ -6,7 +6,7 @@ import { Divider } from '../ui/divider';
 import { Drawer } from '../ui/drawer';
 import { ABOUT_ICON, Icon } from '../ui/icon';
 import { ListRow } from '../ui/list-row';
-import { useServices } from '../ui/services';
+import { useServices } from '../services';
 import { cssColour, textStyle } from '../ui/theme';
 import { ABOUT_ROUTE } from './app-bar-rules';
 import styles from './navigation-drawer.module.css';

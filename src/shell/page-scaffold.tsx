@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityConfig, ThemeConfig } from '../config';
 import { pageLabels } from '../config';
-import { useServices } from '../ui/services';
+import { useServices } from '../services';
 import { themeVariables } from '../ui/theme';
 import { hasDrawer } from './app-bar-rules';
 import { NavigationDrawer } from './navigation-drawer';

@@ -3,11 +3,11 @@ import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import type { ActivityConfig, AppConfig } from '../config';
 import { AudioHandlerHolder, NowPlayingModel } from '../audio';
-import { Navigator } from '../app/navigator';
-import { testConfig } from '../app/test-config';
+import { Navigator } from '../navigation';
+import { testConfig } from '../config/testing';
 import { createFakePlatform } from '../platform/fake';
 import type { EventReporter } from '../reporting';
-import { ServicesContext, type Services } from '../ui/services';
+import { ServicesContext, type Services } from '../services';
 
 export interface Harness {
   readonly root: HTMLElement;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { LinkDecision, WebViewSettings } from '../platform/webview/types';
-import { useServices } from '../ui/services';
+import { useServices } from '../services';
 import type { WebPageModel } from './web-page-model';
 import styles from './webview.module.css';
 

@@ -2,12 +2,12 @@
 import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../app/navigator';
+import { Navigator } from '../navigation';
 import { AudioHandlerHolder, NowPlayingModel } from '../audio';
 import { appConfig, type ActivityConfig, type WebsiteActivityConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { RouteContext } from '../ui/route';
-import { ServicesContext, type Services } from '../ui/services';
+import { RouteContext } from '../navigation';
+import { ServicesContext, type Services } from '../services';
 import { WEBSITE_ERROR_PAGE } from './error-pages';
 import { WebsiteScreen } from './website-screen';
 

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { onPrimarySurface, type WebsiteActivityConfig } from '../config';
 import type { WebViewSettings } from '../platform/webview/types';
 import { ActivityFrame } from '../shell';
-import { useBackGuard } from '../ui/route';
-import { useServices } from '../ui/services';
+import { useBackGuard } from '../navigation';
+import { useServices } from '../services';
 import { cssColour } from '../ui/theme';
 import { websiteBack } from './back-guard';
 import { EmbeddedWebView } from './embedded-web-view';
@@ -25,7 +25,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteActivityConfi
   const model = useOwned(() => new WebPageModel(WEBSITE_ERROR_PAGE));
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
-  useBackGuard(() => websiteBack(model.controller));
+  useBackGuard(services.navigator, () => websiteBack(model.controller));
 
   const decideLink = useMemo(() => {
     const { config, platform, navigator, events } = services;

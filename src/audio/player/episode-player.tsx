@@ -3,10 +3,10 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import type { PodcastActivityConfig } from '../../config';
-import type { NewRoute } from '../../app/navigator';
+import type { NewRoute } from '../../navigation';
 import type { Podcast } from '../../podcast';
-import type { Services } from '../../ui/services';
-import { useServices } from '../../ui/services';
+import type { Services } from '../../services';
+import { useServices } from '../../services';
 import { audioServiceConfig } from '../service-config';
 import musicIcon from '../../../assets/music-icon.png';
 import { PlayerModel } from './player-model';

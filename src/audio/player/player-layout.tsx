@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Podcast } from '../../podcast';
 import { useSelect } from '../../ui/hooks';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../services';
 import { MaterialIcon } from './material-icon';
 import { OverlayPanel } from './overlay-panel';
 import type { PlayerModel } from './player-model';

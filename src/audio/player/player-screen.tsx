@@ -4,7 +4,7 @@ import type { PodcastActivityConfig } from '../../config';
 import type { Podcast } from '../../podcast';
 import { ActivityFrame } from '../../shell';
 import { useSelect } from '../../ui/hooks';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../services';
 import type { ErrorInfo } from '../queue-item';
 import { PlayerLayout } from './player-layout';
 import type { PlayerModel } from './player-model';

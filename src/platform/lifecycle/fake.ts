@@ -21,6 +21,10 @@ export class FakeLifecycle implements Lifecycle {
   exit(): void {
     this.exited = true;
   }
+  launchScreenHidden = false;
+  hideLaunchScreen(): void {
+    this.launchScreenHidden = true;
+  }
   pressBack(): void {
     for (const l of [...this.backListeners]) l();
   }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
 import type { Lifecycle, LifecycleState } from './types';
 
 export function createNativeLifecycle(): Lifecycle {
@@ -19,5 +20,6 @@ export function createNativeLifecycle(): Lifecycle {
       return () => void handle.then((h) => h.remove());
     },
     exit: () => void App.exitApp(),
+    hideLaunchScreen: () => void SplashScreen.hide(),
   } satisfies Lifecycle;
 }

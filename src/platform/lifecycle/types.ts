@@ -9,4 +9,6 @@ export interface Lifecycle {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app, as the system back does on the last page; nothing on the web. */
   exit(): void;
+  /** Takes the native launch screen away once the first page is drawn; the web has none. */
+  hideLaunchScreen(): void;
 }

@@ -25,5 +25,6 @@ export function createWebLifecycle(doc: Document = document, win: Window = windo
     },
     onBackButton: () => () => {},
     exit: () => {},
+    hideLaunchScreen: () => {},
   } satisfies Lifecycle;
 }

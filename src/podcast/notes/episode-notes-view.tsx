@@ -1,7 +1,7 @@
 // The show notes of the episode the player is on, with its time stamps turned into seek links.
 import { useMemo } from 'preact/hooks';
 import type { Podcast, PodcastEpisode } from '../records';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../services';
 import { followNotesLink } from './follow-link';
 import { sanitizeNotes } from './sanitize';
 import { linkTimeStamps } from './time-stamps';

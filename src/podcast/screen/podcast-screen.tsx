@@ -3,7 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { PodcastActivityConfig } from '../../config';
 import { ActivityFrame } from '../../shell';
 import { useSelect } from '../../ui/hooks';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../services';
 import { PodcastCubit, type PodcastState } from '../podcast-cubit';
 import type { Podcast } from '../records';
 import type { ListeningProgressSource } from '../progress';

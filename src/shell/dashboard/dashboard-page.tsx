@@ -1,7 +1,7 @@
 // The home dashboard: the app bar scrolls away with the grid of cards below it.
 import { useCallback, useRef } from 'preact/hooks';
 import type { DashboardActivityConfig, DashboardItem } from '../../config';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../services';
 import { FrameAppBar } from '../frame-app-bar';
 import { openOutside } from '../open-outside';
 import { PageScaffold, pageTheme } from '../page-scaffold';

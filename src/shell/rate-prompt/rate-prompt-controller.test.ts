@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../../app/test-config';
+import { testConfig } from '../../config/testing';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeStoreReview } from '../../platform/store-review/fake';

@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { lazyScreen } from './lazy';
-import { ServicesContext, type Services } from './services';
+import { ServicesContext, type Services } from '../services';
 
 function mount(node: ComponentChild) {
   const platform = createFakePlatform();

@@ -1,9 +1,9 @@
-import type { AboutActivityConfig } from '../../config';
-import { PrivacyPolicyPage } from '../../webview';
-import { useServices } from '../../ui/services';
-import { VisibleScroll } from '../../ui/visible-scroll';
-import { ActivityFrame } from '../activity-frame';
-import { openOutside } from '../open-outside';
+import type { AboutActivityConfig } from '../config';
+import { PrivacyPolicyPage } from '../webview';
+import { useServices } from '../services';
+import { VisibleScroll } from '../ui/visible-scroll';
+import { ActivityFrame, openOutside } from '../shell';
+
 import styles from './about.module.css';
 import { t } from '../../i18n';
 

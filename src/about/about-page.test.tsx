@@ -2,11 +2,11 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../../app/navigator';
-import { AudioHandlerHolder, NowPlayingModel } from '../../audio';
-import { appConfig, type AboutActivityConfig } from '../../config';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ServicesContext, type Services } from '../../ui/services';
+import { Navigator } from '../navigation';
+import { AudioHandlerHolder, NowPlayingModel } from '../audio';
+import { appConfig, type AboutActivityConfig } from '../config';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { ServicesContext, type Services } from '../services';
 import { AboutPage, versionLine } from './about-page';
 
 const config = appConfig();

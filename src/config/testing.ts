@@ -1,5 +1,5 @@
 import projectFile from '../../projects/recitations/project.json';
-import { loadProject } from '../config/loader';
+import { loadProject } from './loader';
 
 /** This build's configuration, loaded the way the app loads it. */
 export const testConfig = loadProject(projectFile, 'projects/recitations/project.json');

@@ -1,6 +1,6 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { useServices } from './services';
+import { useServices } from '../services';
 
 export type LazyScreen<P> = FunctionComponent<P> & {
   /** Starts loading the screen's code ahead of its first use. */

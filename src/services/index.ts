@@ -3,9 +3,9 @@ import { createContext, type ComponentChild } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ActivityConfig, AppConfig } from '../config';
 import type { Platform } from '../platform';
-import type { Navigator } from '../app/navigator';
+import type { Navigator } from '../navigation';
 import type { AudioHandlerHolder, NowPlayingModel } from '../audio';
-import type { EventReporter } from '../reporting/types';
+import type { EventReporter } from '../reporting';
 
 export interface Services {
   readonly config: AppConfig;
