@@ -1,27 +1,62 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-const features = ['shell', 'podcast', 'audio', 'webview', 'ads', 'reporting'];
+// The layers, bottom up: platform/ (the ports) and config/ (the records); ui/ (widgets and state holders);
+// navigation/ (the page stack); services/ (what the root view provides); the features; app/ on top.
+const features = ['shell', 'about', 'podcast', 'audio', 'webview', 'ads', 'reporting'];
+const sharedLayers = ['ui', 'navigation', 'services'];
 
-// Feature folders meet only through each other's index.ts (tests also through testing.ts, a folder's
-// builders for other folders' tests); platform/ sees no feature at all.
-const boundaryRules = features.map((feature) => ({
-  files: [`src/${feature}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: features
-          .filter((other) => other !== feature)
-          .map((other) => ({
-            group: [`**/${other}/*`, `!**/${other}/index`, `!**/${other}/index.ts`, `!**/${other}/testing`],
-            message: `Import ${other}/ only through its index.ts.`,
-          })),
-      },
-    ],
-  },
-}));
+const src = (folder) => `./src/${folder}`;
+
+/**
+ * Which folder may not import which. Features meet only through each other's index.ts (tests also
+ * through testing.ts, a folder's builders for other folders' tests); a layer sees nothing above it.
+ */
+function layerZones({ tests }) {
+  const publicFiles = tests ? ['./index.ts', './testing.ts', './testing.tsx'] : ['./index.ts'];
+  const throughIndex = (target, others, alsoPublic = []) =>
+    others.map((other) => ({
+      target: src(target),
+      from: src(other),
+      except: [...publicFiles, ...alsoPublic],
+      message: `Import ${other}/ only through its index.ts.`,
+    }));
+  const nothingOf = (target, others, message) =>
+    others.map((other) => ({ target: src(target), from: src(other), message }));
+  return [
+    ...features.flatMap((feature) => [
+      ...throughIndex(
+        feature,
+        features.filter((other) => other !== feature),
+      ),
+      // A test may drive the real start-up; feature code never reaches into the app above it.
+      ...(tests ? [] : nothingOf(feature, ['app'], 'A feature does not import app/.')),
+    ]),
+    // startup.ts: the little of a feature that the start-up code needs before the first page.
+    ...throughIndex('app', features, ['./startup.ts']),
+    ...throughIndex('services', features),
+    ...nothingOf('services', ['app'], 'services/ imports no app/.'),
+    ...nothingOf(
+      'navigation',
+      [...features, 'app', 'services'],
+      'navigation/ imports no feature, services/ or app/.',
+    ),
+    ...nothingOf(
+      'ui',
+      [...features, 'app', 'navigation', 'services', 'platform'],
+      'ui/ is the bottom layer of widgets: it imports no feature, navigation/, services/, platform/ or app/.',
+    ),
+    ...['platform', 'config'].flatMap((bottom) =>
+      nothingOf(
+        bottom,
+        [...features, 'app', ...sharedLayers],
+        `${bottom}/ imports no feature and no layer above it.`,
+      ),
+    ),
+  ];
+}
 
 export default tseslint.config(
   {
@@ -52,30 +87,38 @@ export default tseslint.config(
     ignores: ['src/platform/log/**'],
     rules: { 'no-console': 'error' },
   },
-  ...boundaryRules,
-  // Addressed by relative depth, since a port may share a feature's name (platform/webview is not webview/).
-  ...[
-    { files: ['src/platform/*.{ts,tsx}'], up: '../' },
-    { files: ['src/platform/*/**/*.{ts,tsx}'], up: '../../' },
-  ].map(({ files, up }) => ({
-    files,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: false }) }],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: [...features, 'app'].flatMap((f) => [
-                `${up}${f}`,
-                `${up}${f}/**`,
-                `${up}../${f}`,
-                `${up}../${f}/**`,
-              ]),
-              message: 'platform/ imports no feature.',
+              group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@capgo/*'],
+              message: 'Native plugins are reached only through a port in platform/.',
             },
           ],
         },
       ],
     },
-  })),
+  },
 );
