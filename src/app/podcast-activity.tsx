@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { ListeningProgress, useEpisodePlayer } from '../audio';
-import { useServices } from '../ui/services';
+import { useServices } from '../services';
 import type { PodcastActivityConfig } from '../config';
 import { parseFeed, PodcastScreen } from '../podcast';
 
