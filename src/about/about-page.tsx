@@ -5,7 +5,7 @@ import { VisibleScroll } from '../ui/visible-scroll';
 import { ActivityFrame, openOutside } from '../shell';
 
 import styles from './about.module.css';
-import { t } from '../../i18n';
+import { t } from '../i18n';
 
 /** Black at alpha 115 over a background picture, so the texts stay readable. */
 const SHADE = 'rgb(0 0 0 / 0.451)';

@@ -3,7 +3,7 @@
 import { useContext } from 'preact/hooks';
 import type { PodcastActivityConfig } from '../../config';
 import { t } from '../../i18n';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../services';
 import { createPlayerModel, InPlayerPage, ownPlayerRoute, playerRoute } from '../player/episode-player';
 import { playerPages } from '../player/player-pages';
 import { useBarSession, type BarSession } from './bar-session';
