@@ -151,6 +151,15 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
     this.schedule();
   }
 
+  private volumeValue = 1;
+  get volume(): number {
+    return this.volumeValue;
+  }
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed) return;
+    this.volumeValue = Math.min(1, Math.max(0, volume));
+  }
+
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed) return;
     this.calls.push(`speed ${speed}`);

@@ -47,6 +47,8 @@ export interface AudioPlayer<Tag> {
   seek(position: number, index?: number): Promise<void>;
   /** Speed with the pitch kept; 1.0 is normal. */
   setSpeed(speed: number): Promise<void>;
+  /** Loudness from 0 (silent) to 1 (full), kept across children. */
+  setVolume(volume: number): Promise<void>;
   /** Stops and releases everything; the streams complete. */
   dispose(): Promise<void>;
 
@@ -55,6 +57,7 @@ export interface AudioPlayer<Tag> {
   readonly duration: number | undefined;
   readonly bufferedPosition: number;
   readonly speed: number;
+  readonly volume: number;
   readonly currentIndex: number | undefined;
   readonly processingState: ProcessingState;
   readonly loopMode: LoopMode;

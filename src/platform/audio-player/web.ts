@@ -160,6 +160,15 @@ export class ElementAudioPlayer<Tag> extends PlayerStreams<Tag> implements Audio
     this.publish();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed) return;
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed || !(speed > 0)) return;
     this.speedValue = speed;

@@ -1,0 +1,83 @@
+// Repeat for memorisation: what happens when a recitation reaches its end, and where an A–B loop goes back
+// to. Plain rules; the session controls apply them.
+
+export type RepeatMode = 'off' | 'one' | 'all';
+export const REPEAT_COUNTS = [2, 3, 5, 10, 'always'] as const;
+export type RepeatCount = (typeof REPEAT_COUNTS)[number];
+export const REPEAT_GAPS_S = [0, 2, 5, 10] as const;
+export type RepeatGap = (typeof REPEAT_GAPS_S)[number];
+
+export interface RepeatSettings {
+  readonly mode: RepeatMode;
+  /** How many times in all "this recitation" plays. */
+  readonly count: RepeatCount;
+  /** Seconds of silence before each repeat. */
+  readonly gapSeconds: RepeatGap;
+}
+
+export const defaultRepeat: RepeatSettings = Object.freeze({ mode: 'off', count: 'always', gapSeconds: 0 });
+
+/** The repeat control's cycle: off → this recitation → the whole list → off. */
+export function nextRepeatMode(mode: RepeatMode): RepeatMode {
+  return mode === 'off' ? 'one' : mode === 'one' ? 'all' : 'off';
+}
+
+export type EndOfItem =
+  | { readonly kind: 'restart' }
+  | { readonly kind: 'first' }
+  /** As without repeat: on to the next item, or the end of the list. */
+  | { readonly kind: 'goOn' };
+
+/** At the end of item `index` of `length`, which has now played `plays` times in a row. */
+export function atEndOfItem(
+  settings: RepeatSettings,
+  plays: number,
+  index: number,
+  length: number,
+): EndOfItem {
+  switch (settings.mode) {
+    case 'one':
+      return settings.count === 'always' || plays < settings.count ? { kind: 'restart' } : { kind: 'goOn' };
+    case 'all':
+      return index === length - 1 ? { kind: 'first' } : { kind: 'goOn' };
+    case 'off':
+      return { kind: 'goOn' };
+  }
+}
+
+/** Reads stored settings back; anything unknown falls back to its default, field by field. */
+export function readRepeat(stored: unknown): RepeatSettings {
+  const value = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
+  const pick = <T>(options: readonly T[], v: unknown, fallback: T): T =>
+    options.includes(v as T) ? (v as T) : fallback;
+  return {
+    mode: pick<RepeatMode>(['off', 'one', 'all'], value['mode'], defaultRepeat.mode),
+    count: pick<RepeatCount>(REPEAT_COUNTS, value['count'], defaultRepeat.count),
+    gapSeconds: pick<RepeatGap>(REPEAT_GAPS_S, value['gapSeconds'], defaultRepeat.gapSeconds),
+  };
+}
+
+/** An A–B loop of one item: nothing, A marked, or the section from A to B (ms) repeating. */
+export type AbLoop =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'marked'; readonly index: number; readonly a: number }
+  | { readonly kind: 'looping'; readonly index: number; readonly a: number; readonly b: number };
+
+/** The A–B control's cycle at `position` of item `index`: mark A, mark B, clear. */
+export function nextLoop(loop: AbLoop, index: number, position: number): AbLoop {
+  switch (loop.kind) {
+    case 'none':
+      return { kind: 'marked', index, a: position };
+    case 'marked':
+      // B before A (or on another item) starts again from this point as A.
+      if (loop.index !== index || position <= loop.a) return { kind: 'marked', index, a: position };
+      return { kind: 'looping', index, a: loop.a, b: position };
+    case 'looping':
+      return { kind: 'none' };
+  }
+}
+
+/** Where to go back to, if the loop's B has been reached on its item. */
+export function loopBack(loop: AbLoop, index: number, position: number): number | null {
+  return loop.kind === 'looping' && loop.index === index && position >= loop.b ? loop.a : null;
+}
