@@ -1,35 +1,19 @@
 // The player page in Chromium, playing the world's generated recitations through the app's audio engine.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const RUQYAH = {
-  route: '/podcast_1691626785_7c7c3a8fdf',
-  title: 'الرقية الشرعية',
-  episode: 'الرقية الشرعية - الجزء',
-};
-const DASHBOARD = '/dashboard_1655134568_6c2180858b';
-const DUAS = { route: '/podcast_1691626783_11a34ba3a2', title: 'أجمل الأدعية' };
-
-const top = (page: Page) => page.locator('.route-layer:not([inert])');
-const player = (page: Page) => top(page).getByRole('main', { name: 'Podcast page' });
-const rows = (page: Page) => top(page).locator('[data-episode-row]');
-const slider = (page: Page) => top(page).getByRole('slider', { name: 'Playback position' });
-const control = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-
-/** Opens a podcast activity from the dashboard, the way a listener does. */
-async function openPodcast(page: Page, activity: { route: string; title: string }) {
-  await top(page)
-    .getByRole('button', { name: new RegExp(`^${activity.title} `) })
-    .first()
-    .click();
-  await expect(top(page)).toHaveAttribute('data-route', activity.route);
-  await expect(rows(page).first()).toBeVisible();
-}
-
-/** The player's position in whole seconds, as its slider holds it. */
-async function positionSeconds(page: Page): Promise<number> {
-  return Math.round(Number(await slider(page).inputValue()) / 1000);
-}
+import {
+  control,
+  DASHBOARD,
+  DUAS,
+  openEpisode,
+  openPanel,
+  openPodcast,
+  player,
+  positionSeconds,
+  RUQYAH,
+  sessionState,
+  top,
+} from './player-helpers';
 
 /** Keeps every media element that was asked to play, so a test can tell which are still playing. */
 async function watchMediaElements(page: Page) {
@@ -52,20 +36,6 @@ const playingElements = (page: Page) =>
   );
 
 const sessionTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
-const sessionState = (page: Page) => page.evaluate(() => navigator.mediaSession.playbackState);
-
-async function openPanel(page: Page) {
-  await control(page, 'Episode notes and playlist').click();
-  await expect(top(page).getByRole('region', { name: 'Episode notes and playlist' })).toHaveAttribute(
-    'data-state',
-    'open',
-  );
-}
-
-async function openEpisode(page: Page, index: number) {
-  await rows(page).nth(index).click();
-  await expect(top(page)).toHaveAttribute('data-route', '');
-}
 
 test.describe('the player page', () => {
   test('tapping the third episode shows its title at once, then plays it and names it in the media session', async ({

@@ -8,7 +8,7 @@ import { parseFeed, PodcastScreen } from '../podcast';
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
   const openEpisode = useEpisodePlayer(descriptor);
   const { platform } = useServices();
-  const [progress] = useState(() => new ListeningProgress(descriptor.route, platform.preferences));
+  const [progress] = useState(() => new ListeningProgress(descriptor.route, platform.durablePreferences));
   return (
     <PodcastScreen
       descriptor={descriptor}

@@ -81,6 +81,7 @@ export const ar: Catalog = {
   'player.handlerFailed.message': 'حدث خطأ أثناء تهيئة مشغّل الصوت.',
   'player.trackError.title': 'خطأ في المقطع',
   'player.trackError.message': 'حدث خطأ أثناء تشغيل المقطع الصوتي',
+  'player.placesNotKept': 'ذاكرة الجهاز ممتلئة: لا يُحفظ موضع الاستماع في الحلقات.',
 
   'webview.refresh': 'تحديث',
 

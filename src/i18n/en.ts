@@ -74,6 +74,7 @@ export const en = {
   'player.handlerFailed.message': 'An error has occurred while initializing audio handler.',
   'player.trackError.title': 'Track Error',
   'player.trackError.message': 'An error has occurred while trying to play audio tack',
+  'player.placesNotKept': 'The device is full: your places in episodes are not being kept.',
 
   // Website activity
   'webview.refresh': 'Refresh',

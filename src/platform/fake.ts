@@ -37,6 +37,7 @@ export function createFakePlatform() {
     logs,
     orientation: new FakeOrientation(),
     preferences: new FakePreferences(),
+    durablePreferences: new FakePreferences(),
     assets: new FakeAssets(),
     urlLauncher: new FakeUrlLauncher(),
     storeReview: new FakeStoreReview(),

@@ -39,6 +39,8 @@ import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
 import type { Preferences } from './preferences/types';
 import { createCapacitorPreferences } from './preferences/capacitor';
+import { createDurablePreferences } from './preferences/durable';
+import { createIndexedDbRecords } from './preferences/indexed-db';
 import type { PackagedAssets } from './assets/types';
 import { createWebAssets } from './assets/web';
 import type { UrlLauncher } from './url-launcher/types';
@@ -66,6 +68,8 @@ export interface Platform {
   readonly logs: Logs;
   readonly orientation: OrientationPort;
   readonly preferences: Preferences;
+  /** Preferences that survive a forced kill once written: where the listener stopped in each episode. */
+  readonly durablePreferences: Preferences;
   readonly assets: PackagedAssets;
   readonly urlLauncher: UrlLauncher;
   readonly webView: WebViewPort;
@@ -82,6 +86,7 @@ export function createPlatform(): Platform {
   const logs = createWebLogs();
   const http = createFetchHttp();
   const urlLauncher = native ? createNativeUrlLauncher() : createWebUrlLauncher();
+  const preferences = createCapacitorPreferences();
   return {
     ads: native ? createNativeAds() : createWebAds({ http }),
     analytics: native ? createNativeAnalytics(logs.consoleLog) : createWebAnalytics(logs.consoleLog),
@@ -100,7 +105,15 @@ export function createPlatform(): Platform {
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
     logs,
     orientation: native ? createNativeOrientation() : createWebOrientation(),
-    preferences: createCapacitorPreferences(),
+    preferences,
+    // localStorage reaches the disk seconds after a write, so a killed browser loses the last ones.
+    durablePreferences: native
+      ? preferences
+      : createDurablePreferences({
+          records: createIndexedDbRecords('preferences'),
+          mirror: preferences,
+          logs,
+        }),
     assets: createWebAssets(),
     urlLauncher,
     storeReview: native ? createNativeStoreReview(urlLauncher) : createWebStoreReview(urlLauncher),

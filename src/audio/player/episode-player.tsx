@@ -21,7 +21,7 @@ export function createPlayerModel(route: string, services: Services): PlayerMode
     service: platform.audioService,
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig(services.config.applicationId),
-    preferences: platform.preferences,
+    preferences: platform.durablePreferences,
     files: platform.fileCache,
     lifecycle: platform.lifecycle,
     logs: platform.logs,

@@ -10,6 +10,7 @@ import { audioServiceConfig } from '../service-config';
 import { PlayerModel } from './player-model';
 import { ListeningProgress } from './listening-progress';
 import { positionKey } from './saved-positions';
+import { quotaExceeded } from '../../platform/preferences/fake';
 
 const ROUTE_A = '/podcast_1691577953_e53384160f';
 const ROUTE_B = '/podcast_1691626782_d20e510584';
@@ -45,7 +46,7 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
     service: platform.audioService,
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig('org.example.recitations'),
-    preferences: platform.preferences,
+    preferences: platform.durablePreferences,
     files: { localUrl: async (url: string) => stored.get(url) },
     lifecycle: platform.lifecycle,
     logs: platform.logs,
@@ -64,7 +65,7 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
     }
   };
   const savedSeconds = (route: string, title: string, index: number) =>
-    platform.preferences.values.get(positionKey(route, title, index));
+    platform.durablePreferences.values.get(positionKey(route, title, index));
   return {
     platform,
     nowPlaying,
@@ -261,7 +262,7 @@ describe('saved positions', () => {
     await model.openEpisode(quran, 1);
     await app.play(50 * s);
     expect(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1)).not.toBe('0');
-    const progress = new ListeningProgress(ROUTE_A, app.platform.preferences);
+    const progress = new ListeningProgress(ROUTE_A, app.platform.durablePreferences);
     expect((await progress.read(quran))[1]).toMatchObject({ kind: 'inProgress' });
     await model.seekTo(105 * s);
     await app.play(6 * s);
@@ -281,6 +282,56 @@ describe('saved positions', () => {
     expect(Number(app.savedSeconds(ROUTE_A, 'سورة آل عمران', 2))).toBeGreaterThanOrEqual(15);
   });
 
+  describe('on a full device', () => {
+    async function playingOnFullDevice() {
+      const app = createApp();
+      app.platform.durablePreferences.failWrites = quotaExceeded();
+      const model = app.model(ROUTE_A);
+      await model.openEpisode(quran, 1);
+      return { app, model };
+    }
+
+    it('log each failed save, ask once for the notice, and save again when space is back', async () => {
+      const { app, model } = await playingOnFullDevice();
+      await app.play(17 * s);
+      const failures = app.platform.logs.developer.filter((e) => e.name === 'player');
+      expect(failures.length).toBeGreaterThanOrEqual(2);
+      expect(failures[0]!.error).toBeInstanceOf(DOMException);
+      expect(model.state.placesNotice).toBe('due');
+      model.placesNoticeShown();
+      await app.play(6 * s);
+      expect(model.state.placesNotice).toBe('shown');
+
+      app.platform.durablePreferences.failWrites = undefined;
+      await app.play(6 * s);
+      expect(Number(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1))).toBeGreaterThanOrEqual(23);
+    });
+
+    it.each([
+      ['pausing', (model: PlayerModel) => model.pause()],
+      [
+        'going to the background',
+        (_: PlayerModel, app: ReturnType<typeof createApp>) => app.platform.lifecycle.set('background'),
+      ],
+    ])('logs a save that fails on %s instead of leaving it unhandled', async (_, act) => {
+      const { app, model } = await playingOnFullDevice();
+      await app.play(8 * s);
+      act(model, app);
+      await app.settle();
+      expect(app.platform.logs.developer.at(-1)).toMatchObject({ name: 'player' });
+    });
+
+    it('still seeks while paused when the place cannot be stored', async () => {
+      const { app, model } = await playingOnFullDevice();
+      await app.play(3 * s);
+      model.pause();
+      await app.settle();
+      await model.seekTo(40 * s);
+      expect(app.player().position).toBe(40 * s);
+      expect(model.state.placesNotice).toBe('due');
+    });
+  });
+
   it('are stored under the Base64 of route, title and queue index', () => {
     const key = positionKey(ROUTE_A, 'سورة الفاتحة', 12);
     expect(key).toBe(Buffer.from(`${ROUTE_A}سورة الفاتحة12`, 'utf8').toString('base64'));
@@ -295,7 +346,10 @@ describe('saved positions', () => {
     await model.openEpisode(quran, 0);
     await app.play(10 * s);
     const at = Math.trunc(app.player().position / s);
-    await app.platform.preferences.setString(positionKey(ROUTE_A, 'سورة الفاتحة', 0), String(at + away));
+    await app.platform.durablePreferences.setString(
+      positionKey(ROUTE_A, 'سورة الفاتحة', 0),
+      String(at + away),
+    );
     await app.settle();
     const callsBefore = app.player().calls.length;
 
@@ -382,7 +436,7 @@ describe('failures', () => {
       service: platform.audioService,
       players: platform.audioPlayers,
       serviceConfig: audioServiceConfig('org.example.recitations'),
-      preferences: platform.preferences,
+      preferences: platform.durablePreferences,
       files: { localUrl: () => Promise.reject(failure) },
       lifecycle: platform.lifecycle,
       logs: platform.logs,

@@ -213,7 +213,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
   async seekTo(position: number): Promise<void> {
     const { currentItem, playing, processingState, currentIndex } = this.state;
     if (currentItem?.title && !playing && processingState === 'ready') {
-      await this.positions.write(positionKey(this.route, currentItem.title, currentIndex), seconds(position));
+      await this.keepPosition(positionKey(this.route, currentItem.title, currentIndex), seconds(position));
     }
     await this.handler?.seek(position);
   }
@@ -347,12 +347,12 @@ export class PlayerModel extends StateHolder<PlayerState> {
     const steady = key === this.lastKey && playing && processingState === 'ready' && p > SAVE_STEP_S;
     if (active && steady && finishedAt(p, duration)) {
       this.lastSavedPosition = 0;
-      await this.positions.finish(key);
+      await this.keepPosition(key, 'finished');
       return;
     }
     if (active && steady && Math.abs(p - this.lastSavedPosition) >= SAVE_STEP_S) {
       this.lastSavedPosition = p;
-      await this.positions.write(key, p);
+      await this.keepPosition(key, p);
     }
     this.lastKey = key;
   }
@@ -369,13 +369,33 @@ export class PlayerModel extends StateHolder<PlayerState> {
     if (key !== this.lastKey) return;
     const p = seconds(handler.player.position);
     if (p <= SAVE_STEP_S) return;
-    if (finishedAt(p, duration)) {
-      this.lastSavedPosition = 0;
-      await this.positions.finish(key);
-    } else {
-      this.lastSavedPosition = p;
-      await this.positions.write(key, p);
+    const finished = finishedAt(p, duration);
+    this.lastSavedPosition = finished ? 0 : p;
+    await this.keepPosition(key, finished ? 'finished' : p);
+  }
+
+  /**
+   * Stores a place, or that the episode was heard to its end. A failed write (a full device) is logged and
+   * the listener told once; nothing else changes, so the next save tries again.
+   */
+  private async keepPosition(key: string, place: number | 'finished'): Promise<void> {
+    try {
+      if (place === 'finished') await this.positions.finish(key);
+      else await this.positions.write(key, place);
+    } catch (error) {
+      this.deps.logs.developerLog({
+        name: 'player',
+        message:
+          place === 'finished' ? 'Saving a heard episode failed' : `Saving the place ${place} s failed`,
+        error,
+      });
+      if (this.state.placesNotice === 'none') this.update({ placesNotice: 'due' });
     }
+  }
+
+  /** The player page has shown the notice that places are not being kept. */
+  placesNoticeShown(): void {
+    if (this.state.placesNotice === 'due') this.update({ placesNotice: 'shown' });
   }
 
   private async sendBackgroundImage(): Promise<void> {

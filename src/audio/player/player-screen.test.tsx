@@ -237,6 +237,21 @@ describe('the player page', () => {
     expect(notice()).toBe('');
   });
 
+  it('tells the listener once, for 4 seconds, that a full device keeps no places', async () => {
+    const quran = podcast('quran', 2);
+    durations(quran, 300 * s);
+    platform.durablePreferences.failWrites = new DOMException('full', 'QuotaExceededError');
+    mount(quran, 0);
+    const notice = () => host.querySelector('[role="status"]')?.textContent;
+    // The first save comes after 5 s of steady play.
+    await advance(7 * s);
+    expect(notice()).toBe('The device is full: your places in episodes are not being kept.');
+    await advance(4 * s);
+    expect(notice()).toBe('');
+    await advance(12 * s);
+    expect(notice()).toBe('');
+  });
+
   it('keeps the transport controls left to right in a right-to-left page', async () => {
     const quran = podcast('quran', 2);
     durations(quran, 300 * s);

@@ -60,7 +60,7 @@ function PlayerBody({ model, podcast }: { model: PlayerModel; podcast: Podcast }
 
 const NOTICE_MS = 4000;
 
-/** A 4-second notice for each failure reported while this player is the active one. */
+/** A 4-second notice for each failure reported while this player is the active one, and once for failed saves. */
 function ErrorNotice({ model }: { model: PlayerModel }) {
   const { clock } = useServices().platform;
   const [shown, setShown] = useState<ErrorInfo | undefined>(undefined);
@@ -72,6 +72,12 @@ function ErrorNotice({ model }: { model: PlayerModel }) {
       setShown(s.error);
     });
   }, [model]);
+  const placesNotice = useSelect(model, (s) => s.placesNotice);
+  useEffect(() => {
+    if (placesNotice !== 'due') return;
+    setShown({ title: '', message: t('player.placesNotKept') });
+    model.placesNoticeShown();
+  }, [model, placesNotice]);
   useEffect(() => {
     if (!shown) return;
     const timer = clock.setTimeout(() => setShown(undefined), NOTICE_MS);

@@ -8,6 +8,9 @@ export type LoadStatus = 'initial' | 'tracksLoaded' | 'tracksEmpty' | 'tracksErr
 /** Becomes "error" on the first failure of the model's life and never returns. */
 export type ErrorStatus = 'initial' | 'error';
 
+/** The listener is told once that places are not being kept: due after the first failed save, until shown. */
+export type PlacesNotice = 'none' | 'due' | 'shown';
+
 export interface PlayerState {
   /** The podcast's episodes as queue items. */
   readonly tracks: readonly QueueItem[];
@@ -29,6 +32,7 @@ export interface PlayerState {
   readonly error: ErrorInfo;
   readonly loadStatus: LoadStatus;
   readonly speed: number;
+  readonly placesNotice: PlacesNotice;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -47,6 +51,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   error: Object.freeze({ title: '', message: '' }),
   loadStatus: 'initial',
   speed: 1,
+  placesNotice: 'none',
 });
 
 type PlayerFailure = 'noEpisodes' | 'timeout' | 'offline' | 'loadFailed' | 'handlerFailed';
