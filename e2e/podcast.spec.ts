@@ -160,9 +160,9 @@ test('a feed that does not fit in storage fails alone; the stored feeds stay', a
   openApp,
 }) => {
   // Chromium reads an origin's quota when its database first opens, so the room is set before the app
-  // starts: enough for the short feed, too little for the long one as well.
+  // starts: enough for the short feed and the saved places' database, too little for the long feed as well.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: APP_ORIGIN, quotaSize: 150_000 });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: APP_ORIGIN, quotaSize: 250_000 });
   await openApp();
   await openPodcast(page, RUQYAH);
   await expect(rows(page)).toHaveCount(RUQYAH.episodes);
