@@ -25,6 +25,7 @@ import { createNativeFileStore } from './file-cache/native';
 import type { FileCache } from './file-cache/types';
 import { createWebFileStore } from './file-cache/web';
 import type { Http } from './http/types';
+import { createNativeHttp } from './http/native';
 import { createFetchHttp } from './http/web';
 import type { Lifecycle } from './lifecycle/types';
 import { createNativeLifecycle } from './lifecycle/native';
@@ -84,7 +85,8 @@ export function isNativeShell(): boolean {
 export function createPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   const logs = createWebLogs();
-  const http = createFetchHttp();
+  // On devices the web view's fetch meets CORS, which most feed hosts do not answer.
+  const http = native ? createNativeHttp() : createFetchHttp();
   const urlLauncher = native ? createNativeUrlLauncher() : createWebUrlLauncher();
   const preferences = createCapacitorPreferences();
   return {
