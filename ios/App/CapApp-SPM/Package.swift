@@ -23,6 +23,9 @@ let package = Package(
         .package(name: "CapacitorSplashScreen", path: "../../../node_modules/@capacitor/splash-screen"),
         .package(name: "CapawesomeCapacitorAppReview", path: "../../../node_modules/@capawesome/capacitor-app-review"),
         .package(name: "CapgoCapacitorMediaSession", path: "../../../node_modules/@capgo/capacitor-media-session"),
+        .package(name: "RecitationsAdsExtras", path: "../../../native-plugins/ads-extras"),
+        .package(name: "RecitationsAnalyticsBridge", path: "../../../native-plugins/analytics-bridge"),
+        .package(name: "RecitationsInAppWebview", path: "../../../native-plugins/in-app-webview"),
         .package(name: "SentryCapacitor", path: "../../../node_modules/@sentry/capacitor")
     ],
     targets: [
@@ -42,6 +45,9 @@ let package = Package(
                 .product(name: "CapacitorSplashScreen", package: "CapacitorSplashScreen"),
                 .product(name: "CapawesomeCapacitorAppReview", package: "CapawesomeCapacitorAppReview"),
                 .product(name: "CapgoCapacitorMediaSession", package: "CapgoCapacitorMediaSession"),
+                .product(name: "RecitationsAdsExtras", package: "RecitationsAdsExtras"),
+                .product(name: "RecitationsAnalyticsBridge", package: "RecitationsAnalyticsBridge"),
+                .product(name: "RecitationsInAppWebview", package: "RecitationsInAppWebview"),
                 .product(name: "SentryCapacitor", package: "SentryCapacitor")
             ]
         )
