@@ -1,7 +1,7 @@
 // Swift cannot be compiled here; every Swift source of the app and our plugins must at least parse.
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 function firstError(node) {
   if (node.type === 'ERROR' || node.isMissing) return node;
@@ -29,7 +29,7 @@ export function parseSwift(tools, files) {
     const error = tree.rootNode.hasError ? firstError(tree.rootNode) : undefined;
     if (error)
       problems.push(
-        `${file}:${error.startPosition.row + 1}:${error.startPosition.column + 1}: cannot parse "${source.slice(error.startIndex, Math.min(error.endIndex, error.startIndex + 60)).split('\n')[0]}"`,
+        `${relative(process.cwd(), file)}:${error.startPosition.row + 1}:${error.startPosition.column + 1}: cannot parse "${source.slice(error.startIndex, Math.min(error.endIndex, error.startIndex + 60)).split('\n')[0]}"`,
       );
   }
   return problems;
