@@ -1,7 +1,7 @@
 // The device SDK through the community AdMob plugin, plus a small plugin of our own for what that plugin
 // does not expose: the adapter status map, a loaded ad's response information, the consent-string
-// cleaner and the GDPR dialog. The native side of AdsExtras is still to be written; until it exists every
-// call to it rejects, and each use below falls back to the plugin's own answer or to "nothing known".
+// cleaner and the GDPR dialog (native-plugins/ads-extras). A shell built without it rejects every call,
+// and each use below then falls back to the plugin's own answer or to "nothing known".
 import {
   AdMob,
   AdmobConsentStatus,
