@@ -1,10 +1,16 @@
-// Brings up crash reports exactly as start-up does, with the real SDK, and lets the test capture.
+// Brings up crash reports exactly as start-up does, with the real SDK already loaded, and lets the test
+// capture.
 import { appConfig } from '../../src/config';
 import { startCrashReports } from '../../src/app/startup';
-import { createSentryCrashReports } from '../../src/platform/crash/web';
+import { createQueuedCrashReports } from '../../src/platform/crash/queued';
+import { windowUncaughtErrors } from '../../src/platform/crash/uncaught';
+import { createSentryClient } from '../../src/platform/crash/web';
 
-const crash = createSentryCrashReports();
-const ready = startCrashReports(appConfig(), crash);
+const crash = createQueuedCrashReports({
+  load: () => Promise.resolve(createSentryClient()),
+  uncaught: windowUncaughtErrors(),
+});
+const ready = startCrashReports(appConfig(), crash).then(() => crash.loadClient());
 
 declare global {
   interface Window {

@@ -9,6 +9,7 @@ import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFireba
 import { presentRateDialog, RatePromptController } from '../shell';
 import type { Services } from '../services';
 import { bindBrowserHistory } from '../navigation';
+import { afterFirstPaint } from '../platform/paint';
 import { chooseLocale } from './locale';
 import { Navigator } from '../navigation';
 import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';
@@ -44,6 +45,17 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       render(<RootView services={services} />, mount);
       document.getElementById('launch-screen')?.remove();
       platform.lifecycle.hideLaunchScreen();
+      // The crash-report SDK is large: it loads once the first page is on screen; what it is told until
+      // then is kept and handed to it.
+      afterFirstPaint(() => {
+        platform.crash.loadClient().catch((error: unknown) =>
+          platform.logs.developerLog({
+            name: 'crash',
+            message: 'The crash-report client did not load',
+            error,
+          }),
+        );
+      });
       // Fetch the other screens' code once the first page is up, so the first tap does not wait for it.
       setTimeout(preloadScreens, 500);
     },

@@ -13,7 +13,8 @@ import { createWebAudioPlayers } from './audio-player/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
 import type { CrashReports } from './crash/types';
-import { createSentryCrashReports } from './crash/web';
+import { createQueuedCrashReports } from './crash/queued';
+import { windowUncaughtErrors } from './crash/uncaught';
 import type { DeviceInfo } from './device/types';
 import { createNativeDevice } from './device/native';
 import { createWebDevice } from './device/web';
@@ -95,7 +96,11 @@ export function createPlatform(): Platform {
     audioPlayers: native ? createNativeAudioPlayers(systemClock) : createWebAudioPlayers(systemClock),
     audioService: native ? createNativeMediaSession(logs) : createWebMediaSession(logs),
     clock: systemClock,
-    crash: createSentryCrashReports(),
+    // The SDK loads after the first frame; until then its stand-in keeps what it is told.
+    crash: createQueuedCrashReports({
+      load: () => import('./crash/web').then((m) => m.createSentryClient()),
+      uncaught: windowUncaughtErrors(),
+    }),
     device: native ? createNativeDevice() : createWebDevice(),
     firebase: native ? createNativeFirebase() : createWebFirebase(),
     fileCache: createFileCache({

@@ -81,7 +81,7 @@ describe('Firebase', () => {
   });
 
   it('fails in a browser build without Firebase options, logs it twice and adds no hook', async () => {
-    const platform = { ...createFakePlatform(), firebase: createWebFirebase() };
+    const platform = { ...createFakePlatform(), firebase: createWebFirebase(() => Promise.resolve()) };
     const { events } = await start(platform);
     // The SDK is loaded on demand, which takes more than a turn of the event loop.
     await vi.waitFor(() => expect(platform.logs.developer).toHaveLength(2));

@@ -1,10 +1,25 @@
+// The browser SDK, used as is in the native shells' web views too. Loaded after the first frame, behind
+// the queued client of ./queued.
 import * as Sentry from '@sentry/browser';
-import { tagActivity, type CrashReports } from './types';
+import { tagActivity, type CrashClient } from './types';
 
-/** The browser SDK, used as is in the native shells' web views too. */
-export function createSentryCrashReports(): CrashReports {
+const MECHANISM = {
+  error: 'auto.browser.global_handlers.onerror',
+  unhandledrejection: 'auto.browser.global_handlers.onunhandledrejection',
+} as const;
+
+/** Runs `send` with its event dated `at` (ms) when given: kept errors keep the time they happened. */
+function datedAt(at: number | undefined, send: () => void): void {
+  if (at === undefined) return send();
+  Sentry.withScope((scope) => {
+    scope.addEventProcessor((event) => ({ ...event, timestamp: at / 1000 }));
+    send();
+  });
+}
+
+export function createSentryClient(): CrashClient {
   return {
-    async init(options) {
+    init(options) {
       Sentry.init({
         dsn: options.dsn,
         release: options.release,
@@ -13,11 +28,28 @@ export function createSentryCrashReports(): CrashReports {
         beforeSend: (event, hint) => tagActivity(event, hint.data),
       });
     },
-    captureException(error, hint) {
-      Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+    capture(capture, at) {
+      datedAt(at, () => {
+        if (capture.kind === 'uncaught') {
+          // Reported as the SDK's own handlers would have, had they been there.
+          Sentry.captureException(capture.error, {
+            mechanism: { type: MECHANISM[capture.source], handled: false },
+          });
+        } else {
+          Sentry.captureException(
+            capture.error,
+            capture.hint === undefined ? undefined : { data: capture.hint },
+          );
+        }
+      });
     },
-    addBreadcrumb(category, message, data) {
-      Sentry.addBreadcrumb({ category, message, ...(data ? { data } : {}) });
+    addBreadcrumb({ category, message, data }, at) {
+      Sentry.addBreadcrumb({
+        category,
+        message,
+        ...(data ? { data } : {}),
+        ...(at === undefined ? {} : { timestamp: at / 1000 }),
+      });
     },
     setUser(id) {
       Sentry.setUser({ id });
@@ -25,5 +57,5 @@ export function createSentryCrashReports(): CrashReports {
     setTag(key, value) {
       Sentry.setTag(key, value);
     },
-  } satisfies CrashReports;
+  } satisfies CrashClient;
 }
