@@ -132,7 +132,10 @@ test.describe('hostile notes', () => {
     const cases: [string, string][] = [
       ['<p>Hello <b>world</b></p>', '<p>Hello <b>world</b></p>'],
       ['<script>alert(1)</script><p>x</p>', '<p>x</p>'],
-      ['<img src="https://example.org/a.png" onerror="alert(1)">', '<img src="https://example.org/a.png">'],
+      [
+        '<img src="https://example.org/a.png" onerror="alert(1)" referrerpolicy="unsafe-url">',
+        '<img src="https://example.org/a.png" referrerpolicy="no-referrer">',
+      ],
       ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
       ['<a href="data:text/html,hi">x</a>', '<a rel="noopener noreferrer">x</a>'],
       ['<a href="../relative">x</a>', '<a rel="noopener noreferrer">x</a>'],
@@ -196,6 +199,32 @@ test.describe('the notes view', () => {
       ['Episode Notes', 'only a description 0:05', 1],
       ['Episode Notes', ' ', 0],
     ]);
+  });
+
+  test('links time stamps only in the text: URLs, attributes and existing links stay whole', async ({
+    page,
+  }) => {
+    await page.evaluate(() =>
+      window.notesHarness.showNotes(
+        document.getElementById('view')!,
+        '<p>Intro 0:30 <a href="https://v.example/watch?t=1:23">watch from 1:23</a> ' +
+          '<a href="http://10.0.0.1:8080/live">live</a> <img alt="at 1:23" src="https://i.example/p.png"></p>',
+      ),
+    );
+    const notes = page.locator('#view [dir="auto"]');
+    expect(
+      await notes
+        .locator('a')
+        .evaluateAll((links) => links.map((a) => [a.textContent, a.getAttribute('href')])),
+    ).toEqual([
+      ['0:30', '30'],
+      ['watch from 1:23', 'https://v.example/watch?t=1:23'],
+      ['live', 'http://10.0.0.1:8080/live'],
+    ]);
+    await expect(notes).toHaveText('Intro 0:30 watch from 1:23 live ');
+    await expect(notes.locator('img')).toHaveAttribute('src', 'https://i.example/p.png');
+    await expect(notes.locator('img')).toHaveAttribute('alt', 'at 1:23');
+    await expect(notes.locator('img')).toHaveAttribute('referrerpolicy', 'no-referrer');
   });
 
   test('a time stamp seeks, a web link opens outside, an unopenable link only logs', async ({ page }) => {

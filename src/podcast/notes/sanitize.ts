@@ -75,6 +75,8 @@ function createPurifier(): DOMPurify {
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+    // The feed's image hosts need not learn which app, or which of its pages, shows them.
+    if (node.tagName === 'IMG') node.setAttribute('referrerpolicy', 'no-referrer');
   });
   return purify;
 }

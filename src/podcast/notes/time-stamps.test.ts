@@ -1,7 +1,8 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { linkTimeStamps, timeStampSeconds } from './time-stamps';
 
-const a = (seconds: number, stamp: string) => `<a style='color: black' href='${seconds}'>${stamp}</a>`;
+const a = (seconds: number, stamp: string) => `<a style="color: black" href="${seconds}">${stamp}</a>`;
 
 describe('linkTimeStamps', () => {
   it.each([
@@ -19,6 +20,30 @@ describe('linkTimeStamps', () => {
     ['', ''],
   ])('%j', (notes, linked) => {
     expect(linkTimeStamps(notes)).toBe(linked);
+  });
+
+  it.each([
+    ['a link whose URL holds a stamp', '<a href="https://v.example/watch?t=1:23">watch</a>'],
+    ['an address with a port', '<a href="http://10.0.0.1:8080/live">live</a>'],
+    ['an existing link whose text is a stamp', '<a href="https://v.example/">from 1:23</a>'],
+    ['an image whose alt holds a stamp', '<img alt="at 1:23" src="https://i.example/p.png">'],
+    ['a title attribute', '<span title="0:30 in">intro</span>'],
+  ])('leaves %s whole', (_, html) => {
+    expect(linkTimeStamps(html)).toBe(html);
+  });
+
+  it('links stamps in the text around and inside markup, never in its attributes', () => {
+    expect(
+      linkTimeStamps('<p>Intro <b>0:10</b>, <img alt="1:23" src="https://i.example/p.png"> then 1:23.</p>'),
+    ).toBe(
+      `<p>Intro <b>${a(10, '0:10')}</b>, <img alt="1:23" src="https://i.example/p.png"> then ${a(83, '1:23')}.</p>`,
+    );
+  });
+
+  it('keeps the text escaped as it was written', () => {
+    expect(linkTimeStamps('<p>1:00 &lt;b&gt; &amp; more</p>')).toBe(
+      `<p>${a(60, '1:00')} &lt;b&gt; &amp; more</p>`,
+    );
   });
 });
 

@@ -2,6 +2,10 @@
 // the notes view turns into a seek.
 
 const TIME_STAMP = /([0-9]+:[0-9])+[0-9]/g;
+const HAS_TIME_STAMP = /([0-9]+:[0-9])+[0-9]/;
+
+/** Text there is not prose of the notes: a link already, or never shown as text. */
+const NOT_PROSE = 'a, script, style, textarea, title, noscript, template, svg, math';
 
 /** Seconds, minutes and hours read from the right; a fourth part or more is ignored. */
 export function timeStampSeconds(stamp: string): number {
@@ -10,15 +14,40 @@ export function timeStampSeconds(stamp: string): number {
   return seconds + 60 * minutes + 3600 * hours;
 }
 
-function link(stamp: string): string {
-  return `<a style='color: black' href='${timeStampSeconds(stamp)}'>${stamp}</a>`;
-}
-
 /**
- * Wraps every time stamp of the notes in a seek link. One pass over the text: each stamp is wrapped where
- * it was found, so a stamp written twice is linked twice and a shorter stamp inside a longer one (2:34 in
- * 12:34) never splits the longer one's link.
+ * Wraps every time stamp in the text of the notes in a seek link: never inside a tag, an attribute or an
+ * existing link, so a URL holding "?t=1:23" or an image's alt text stays whole. Each stamp is wrapped
+ * where it was found, so a stamp written twice is linked twice and a shorter stamp inside a longer one
+ * (2:34 in 12:34) never splits the longer one's link. The markup is parsed inertly (nothing loads or
+ * runs) and must still go through the sanitiser.
  */
 export function linkTimeStamps(notes: string): string {
-  return notes.replace(TIME_STAMP, link);
+  if (!HAS_TIME_STAMP.test(notes)) return notes;
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${notes}`, 'text/html');
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest(NOT_PROSE)) texts.push(node as Text);
+  }
+  for (const text of texts) linkStampsIn(text);
+  return doc.body.innerHTML;
+}
+
+function linkStampsIn(text: Text): void {
+  const doc = text.ownerDocument;
+  const value = text.data;
+  const parts: Node[] = [];
+  let end = 0;
+  for (const match of value.matchAll(TIME_STAMP)) {
+    if (match.index > end) parts.push(doc.createTextNode(value.slice(end, match.index)));
+    const link = doc.createElement('a');
+    link.setAttribute('style', 'color: black');
+    link.setAttribute('href', String(timeStampSeconds(match[0])));
+    link.textContent = match[0];
+    parts.push(link);
+    end = match.index + match[0].length;
+  }
+  if (parts.length === 0) return;
+  if (end < value.length) parts.push(doc.createTextNode(value.slice(end)));
+  text.replaceWith(...parts);
 }
