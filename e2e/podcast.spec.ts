@@ -114,6 +114,29 @@ test('a server error shows the generic failure and does not show the stored copy
   await expect(failure).toContainText('There was an error while trying to load podcast.');
 });
 
+test('a sign-in page answered with 200 fails as an error and leaves the stored feed for an offline visit', async ({
+  page,
+  world,
+  openApp,
+}) => {
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+
+  world.faults = { ...world.faults, htmlInsteadOfFeed: true };
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  const failure = podcastPage(page).getByRole('alert');
+  await expect(failure.getByRole('heading')).toHaveText('Error');
+  await expect(failure).toContainText('There was an error while trying to load podcast.');
+
+  world.faults = { ...world.faults, htmlInsteadOfFeed: false, offline: true };
+  await openApp();
+  await openPodcast(page, RUQYAH);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
+});
+
 for (const [locale, dir] of [
   ['en-US', 'ltr'],
   ['ar', 'rtl'],

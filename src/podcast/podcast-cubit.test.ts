@@ -122,6 +122,18 @@ describe('PodcastRepository fallback', () => {
     expect(platform.logs.developer).toEqual([]);
   });
 
+  it('keeps the stored copy when a 200 answer is not a feed, for the next visit offline', async () => {
+    const { platform, cubit } = setUp();
+    platform.http.route = serve('feed:T|stored');
+    await cubit.load(FEED);
+    platform.http.route = serve('<!doctype html><html><body>Please sign in</body></html>');
+    await cubit.load(FEED);
+    expect(cubit.state).toEqual({ kind: 'failed', ...failureTexts.other });
+    platform.http.route = () => new HttpError('network', 'offline');
+    await cubit.load(FEED);
+    expect(summary(cubit.state)).toBe('loaded stored');
+  });
+
   it('parses the stored body again on 304', async () => {
     const { platform, cubit } = setUp();
     platform.http.route = serve('feed:T|one,two');

@@ -21,9 +21,13 @@ export class PodcastRepository {
   /** Rejects with the underlying error: HttpError, FileCacheError or the parser's error. */
   async getPodcast(feedUrl: string): Promise<Podcast> {
     const { fileCache, logs, parseFeed } = this.deps;
+    const fresh: { podcast?: Podcast } = {};
+    // A new body replaces the stored copy only once it parsed as a feed: a 200 that is not one (the sign-in
+    // page of a hotel's network) must not take the place of the copy an offline visit falls back to.
+    const accept = (body: Uint8Array) => void (fresh.podcast = parseFeed(body));
     let bytes: Uint8Array;
     try {
-      bytes = (await fileCache.download(feedUrl)).bytes;
+      bytes = (await fileCache.download(feedUrl, { accept })).bytes;
     } catch (error) {
       // Only an unreachable network falls back; a bad status or a time-out means the server spoke or may
       // still, so an old copy would hide the problem.
@@ -35,6 +39,6 @@ export class PodcastRepository {
       }
       bytes = stored.bytes;
     }
-    return parseFeed(bytes);
+    return fresh.podcast ?? parseFeed(bytes);
   }
 }

@@ -40,6 +40,24 @@ describe('FileCache answers', () => {
     expect(text((await cache.cachedFile('u'))!.bytes)).toBe('body of u');
   });
 
+  it('keeps the stored body and tag when the caller refuses a new body, and stores the next it accepts', async () => {
+    const { cache, http } = setUp();
+    await cache.download('u');
+    const refuse = (body: Uint8Array) => {
+      if (text(body).startsWith('<html')) throw new Error('Not a feed');
+    };
+    http.route = () => textResponse(200, '<html>sign in</html>', { etag: '"portal"' });
+    await expect(cache.download('u', { accept: refuse })).rejects.toThrow('Not a feed');
+    expect(await cache.cachedFile('u')).toMatchObject({ etag: '"u"' });
+    expect(text((await cache.cachedFile('u'))!.bytes)).toBe('body of u');
+    await cache.download('u');
+    expect(http.requests.at(-1)?.init.headers?.['if-none-match']).toBe('"u"');
+
+    http.route = () => textResponse(200, 'new feed', { etag: '"2"' });
+    await cache.download('u', { accept: refuse });
+    expect(text((await cache.cachedFile('u'))!.bytes)).toBe('new feed');
+  });
+
   it('sends if-none-match only when a tag is stored', async () => {
     const { cache, http } = setUp();
     http.route = () => textResponse(200, 'untagged');

@@ -6,6 +6,7 @@ import {
   FileCacheError,
   StorageFullError,
   type CachedFile,
+  type DownloadOptions,
   type EntryInfo,
   type FileCache,
   type FileStore,
@@ -40,7 +41,7 @@ export function createFileCache(options: FileCacheOptions): FileCache {
   // Entries that went stale while the app was closed go before anything reads them.
   const ready = () => (firstSweep ??= sweep().catch(() => undefined));
 
-  async function download(url: string): Promise<CachedFile> {
+  async function download(url: string, options: DownloadOptions = {}): Promise<CachedFile> {
     await ready();
     const stored = await store.read(url);
     const headers: Record<string, string> = {};
@@ -62,6 +63,7 @@ export function createFileCache(options: FileCacheOptions): FileCache {
     if (answer.status !== 200 && answer.status !== 202) {
       throw new FileCacheError('status', `HTTP ${answer.status}: ${url}`, answer.status);
     }
+    options.accept?.(answer.body);
     const entry: StoredEntry = {
       info: {
         url,

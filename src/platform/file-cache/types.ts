@@ -69,13 +69,22 @@ export class FileCacheError extends Error {
   }
 }
 
+export interface DownloadOptions {
+  /**
+   * Checks a new body (of a 200 or 202) before it replaces the stored one. When it throws, the download
+   * fails with that error and the stored body and tag stay as they were.
+   */
+  readonly accept?: (body: Uint8Array) => void;
+}
+
 export interface FileCache {
   /**
    * Always asks the server, conditionally when a tag is stored. 200 and 202 replace the stored body and
-   * tag, 304 keeps the stored body; any other status fails with FileCacheError. Transport failures reject
-   * with HttpError ("network", "timeout", "other") and leave the store as it was.
+   * tag (once `accept` took the body), 304 keeps the stored body; any other status fails with
+   * FileCacheError. Transport failures reject with HttpError ("network", "timeout", "other") and leave the
+   * store as it was.
    */
-  download(url: string): Promise<CachedFile>;
+  download(url: string, options?: DownloadOptions): Promise<CachedFile>;
   /** The stored file for the URL whatever its age, without going to the network. */
   cachedFile(url: string): Promise<CachedFile | undefined>;
   /** A URL a media element can play the stored file from, or undefined when nothing is stored. */
