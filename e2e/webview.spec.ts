@@ -103,6 +103,35 @@ test.describe('the website activity', () => {
     await expect(top(page)).toHaveAttribute('data-route', PODCAST);
   });
 
+  test('a deep link hiding a TAB, LF or CR in its dot segments opens the error page, never a file outside the folder', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openWebsite(page);
+    for (const control of ['\t', '\n', '\r']) {
+      const dots = `.${control}.`;
+      await site(page)
+        .locator('body')
+        .evaluate((body, href) => {
+          const link = document.createElement('a');
+          link.id = 'hidden-dots';
+          link.setAttribute('href', href);
+          link.textContent = 'intro';
+          body.prepend(link);
+        }, `fabrinoV3:/${WEBSITE}/${dots}/${dots}/index.html`);
+      await site(page).locator('#hidden-dots').click();
+      await expect(page.locator('.route-layer')).toHaveCount(3);
+      await expect(site(page).getByRole('heading', { name: 'This page could not be loaded' })).toBeVisible();
+      await expect(site(page).locator('.route-layer')).toHaveCount(0);
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', WEBSITE);
+      await site(page)
+        .locator('#hidden-dots')
+        .evaluate((link) => link.remove());
+    }
+  });
+
   test('hands a mailto link to the URL launcher and stays on the page', async ({ page, openApp }) => {
     await page.addInitScript(() => {
       const opened: string[] = [];

@@ -92,6 +92,8 @@ describe('localPagePath', () => {
     ['/a/b.html', 'downloaded_assets/w_1/a/b.html'],
     ['/a..b.html', 'downloaded_assets/w_1/a..b.html'],
     ['/%D8%A8.html', 'downloaded_assets/w_1/%D8%A8.html'],
+    ['/ب.html', 'downloaded_assets/w_1/%D8%A8.html'],
+    ['/a/b.html?part=2#top', 'downloaded_assets/w_1/a/b.html?part=2#top'],
   ])('keeps %s inside the folder', (rest, path) => {
     expect(localPagePath('/w_1', rest)).toBe(path);
   });
@@ -111,6 +113,13 @@ describe('localPagePath', () => {
     '/a.html\0.png',
     '/a.html%00.png',
     '/%zz.html',
+    // A URL parser drops TAB, LF and CR, which would make these "..".
+    '/.\t./.\t./index.html',
+    '/.\n./index.html',
+    '/.\r./index.html',
+    '/.%09./index.html',
+    '/a\u0001.html',
+    '/a%7f.html',
   ])('refuses %j', (rest) => {
     expect(localPagePath('/w_1', rest)).toBeUndefined();
   });

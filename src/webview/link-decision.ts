@@ -53,13 +53,18 @@ export function resolveDeepLink(activities: readonly ActivityModule[], url: stri
   return path === undefined ? { kind: 'unsafe-page', descriptor } : { kind: 'local-page', descriptor, path };
 }
 
+/** Control characters (C0, DEL, C1). A URL parser drops TAB, LF and CR, so ".\t." would load as "..". */
+const CONTROL = /\p{Cc}/u;
+/** Stands for the app's own folder while resolving, so that only the rest can move the result. */
+const ROOT = 'https://app.invalid/';
+
 /**
- * "downloaded_assets" + route + rest, when every segment of the rest stays inside the activity's folder:
- * no "." or ".." segment, no backslash or NUL, none of them percent-encoded either ("%2e%2e", "%2f",
- * "%5c", "%00"), which a loader would decode into a traversal.
+ * "downloaded_assets" + route + rest as the view will load it, when that stays inside the activity's
+ * folder. Decided on the resolved path, once the rest holds no control character and no backslash, and no
+ * "." or ".." segment, raw or percent-encoded ("%2e%2e", "%2f", "%5c", "%00"), which a loader might decode.
  */
 export function localPagePath(route: string, rest: string): string | undefined {
-  if (!rest.startsWith('/')) return undefined;
+  if (!rest.startsWith('/') || CONTROL.test(rest) || rest.includes('\\')) return undefined;
   for (const segment of rest.slice(1).split('/')) {
     let decoded: string;
     try {
@@ -67,8 +72,16 @@ export function localPagePath(route: string, rest: string): string | undefined {
     } catch {
       return undefined;
     }
-    if (decoded === '.' || decoded === '..' || /[/\\\0]/.test(decoded) || /[\\\0]/.test(segment))
+    if (decoded === '.' || decoded === '..' || /[/\\]/.test(decoded) || CONTROL.test(decoded))
       return undefined;
   }
-  return 'downloaded_assets' + route + rest;
+  let resolved: URL;
+  try {
+    resolved = new URL(`downloaded_assets${route}${rest}`, ROOT);
+  } catch {
+    return undefined;
+  }
+  const inside =
+    resolved.href.startsWith(ROOT) && resolved.pathname.startsWith(`/downloaded_assets${route}/`);
+  return inside ? resolved.href.slice(ROOT.length) : undefined;
 }

@@ -102,6 +102,8 @@ describe('the link decision', () => {
     '/a%2f..%2f..%2findex.html',
     '/..\\x.html',
     '/a\0.html',
+    '/.\t./.\t./index.html',
+    '/.\n./.\r./index.html',
   ])('never reads outside the folder for the rest %j: the error page opens instead', async (rest) => {
     const t = setUp();
     expect(await t.decide(`fabrinov3:/${WEBSITE}${rest}`)).toBe('cancel');
