@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { packagedAssets } from './scripts/packaged-assets.ts';
 import { projectAssets } from './scripts/project-assets.ts';
 import { offlineApp } from './scripts/offline-app.ts';
+import { firstFramePreloads } from './scripts/first-frame-preloads.ts';
 
 // The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
 export default defineConfig({
@@ -11,6 +12,7 @@ export default defineConfig({
     preact(),
     projectAssets('projects/recitations'),
     packagedAssets('assets'),
+    firstFramePreloads('projects/recitations'),
     ...offlineApp('projects/recitations'),
   ],
   publicDir: 'public',
