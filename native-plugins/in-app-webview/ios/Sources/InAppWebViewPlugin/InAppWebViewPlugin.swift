@@ -48,6 +48,7 @@ public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
             self.pages[viewId] = page
             self.bridge?.webView?.superview?.addSubview(page.web)
             self.place(page, frame)
+            page.skipDecision(for: url)
             page.web.load(URLRequest(url: url))
             call.resolve()
         }
@@ -160,7 +161,7 @@ public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
 }
 
 /// One view: its navigation decisions wait here, keyed by request id, until the app answers.
-private final class Page: NSObject, WKNavigationDelegate {
+private final class Page: NSObject, WKNavigationDelegate, WKUIDelegate {
     let web: WKWebView
     let refresh: UIRefreshControl?
     private weak var plugin: InAppWebViewPlugin?
@@ -182,6 +183,7 @@ private final class Page: NSObject, WKNavigationDelegate {
         refresh = pullToRefresh ? UIRefreshControl() : nil
         super.init()
         web.navigationDelegate = self
+        web.uiDelegate = self
         if let refresh = refresh {
             refresh.addTarget(self, action: #selector(pulled), for: .valueChanged)
             web.scrollView.refreshControl = refresh
@@ -215,6 +217,7 @@ private final class Page: NSObject, WKNavigationDelegate {
         progress?.invalidate()
         web.stopLoading()
         web.navigationDelegate = nil
+        web.uiDelegate = nil
         web.removeFromSuperview()
     }
 
@@ -236,6 +239,15 @@ private final class Page: NSObject, WKNavigationDelegate {
         plugin?.send(
             "shouldOverrideUrlLoading", viewId,
             ["requestId": requestId, "url": navigationAction.request.url?.absoluteString ?? ""])
+    }
+
+    /// A link with a target or window.open: loaded in this view, where it is decided like any other.
+    func webView(
+        _ webView: WKWebView, createWebViewWith configuration: WKWebViewConfiguration,
+        for navigationAction: WKNavigationAction, windowFeatures: WKWindowFeatures
+    ) -> WKWebView? {
+        if navigationAction.targetFrame == nil { webView.load(navigationAction.request) }
+        return nil
     }
 
     func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {
