@@ -98,7 +98,10 @@ export function createPlatform(): Platform {
     clock: systemClock,
     // The SDK loads after the first frame; until then its stand-in keeps what it is told.
     crash: createQueuedCrashReports({
-      load: () => import('./crash/web').then((m) => m.createSentryClient()),
+      load: () =>
+        native
+          ? import('./crash/native').then((m) => m.createShellSentryClient())
+          : import('./crash/web').then((m) => m.createSentryClient()),
       uncaught: windowUncaughtErrors(),
     }),
     device: native ? createNativeDevice() : createWebDevice(),

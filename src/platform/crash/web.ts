@@ -17,10 +17,13 @@ function datedAt(at: number | undefined, send: () => void): void {
   });
 }
 
-export function createSentryClient(): CrashClient {
+/** `startSdk` is the browser SDK's own init, or the native shells' init that wraps it (./native). */
+export function createSentryClient(
+  startSdk: (options: Sentry.BrowserOptions) => void = Sentry.init,
+): CrashClient {
   return {
     init(options) {
-      Sentry.init({
+      startSdk({
         dsn: options.dsn,
         release: options.release,
         environment: options.environment,
