@@ -112,3 +112,56 @@ test('the now-playing bar shows on other pages while playing, pauses the audio, 
   await page.goBack();
   await expect(dashboard).toBeVisible();
 });
+
+test.describe('repeat and the sleep timer', () => {
+  const slider = (page: Page) => topLayer(page).getByRole('slider', { name: 'Playback position' });
+  const seconds = async (page: Page) => Math.round(Number(await slider(page).inputValue()) / 1000);
+
+  /** Opens الفاتحة (77 s) and jumps to 6 s before its end. */
+  async function nearTheEndOfAlFatiha(page: Page, openApp: () => Promise<void>) {
+    await openApp();
+    await openPodcast(page, COMPLETE);
+    await rows(page).first().click();
+    await expect.poll(async () => Number(await slider(page).getAttribute('max'))).toBeGreaterThan(60_000);
+    const end = Number(await slider(page).getAttribute('max'));
+    return async () => {
+      await slider(page).fill(String(end - 6_000));
+      await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(70);
+    };
+  }
+
+  test('repeat this recitation starts it again after its end, not the next one', async ({
+    page,
+    openApp,
+  }) => {
+    const jump = await nearTheEndOfAlFatiha(page, openApp);
+    const repeat = topLayer(page).getByRole('button', { name: 'Repeat', exact: true });
+    await repeat.click();
+    await expect(repeat).toHaveAccessibleDescription('Repeat this recitation');
+    await jump();
+    await expect.poll(() => seconds(page), { timeout: 15_000 }).toBeLessThan(5);
+    await expect(topLayer(page).getByRole('heading', { name: 'سورة الفاتحة' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('سورة الفاتحة');
+  });
+
+  test('the end-of-recitation timer pauses at its end and does not go on to the next', async ({
+    page,
+    openApp,
+  }) => {
+    const jump = await nearTheEndOfAlFatiha(page, openApp);
+    await topLayer(page).getByRole('button', { name: 'Sleep timer' }).click();
+    await topLayer(page).getByRole('menuitem', { name: 'End of this recitation' }).click();
+    await expect(topLayer(page).getByText('Sleeping at the end of this recitation')).toBeVisible();
+    await jump();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 })
+      .toBe('paused');
+    expect(await seconds(page)).toBeGreaterThanOrEqual(74);
+    await page.waitForTimeout(1_500);
+    await expect(topLayer(page).getByRole('heading', { name: 'سورة الفاتحة' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('سورة الفاتحة');
+    await expect(topLayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(topLayer(page).getByText('Sleeping at the end of this recitation')).toHaveCount(0);
+  });
+});

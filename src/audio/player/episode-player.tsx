@@ -7,6 +7,7 @@ import type { NewRoute } from '../../navigation';
 import type { Podcast } from '../../podcast';
 import type { Services } from '../../services';
 import { useServices } from '../../services';
+import { listeningControlsOf } from '../listening/controls-of';
 import { audioServiceConfig } from '../service-config';
 import musicIcon from '../../../assets/music-icon.png';
 import { PlayerModel } from './player-model';
@@ -15,6 +16,8 @@ import { PlayerScreen } from './player-screen';
 
 export function createPlayerModel(route: string, services: Services): PlayerModel {
   const { platform } = services;
+  // Repeat and the sleep timer follow every session from its start, whichever page is shown.
+  listeningControlsOf(services);
   return new PlayerModel(route, {
     nowPlaying: services.nowPlaying,
     holder: services.audioHandlerHolder,

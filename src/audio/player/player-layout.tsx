@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Podcast } from '../../podcast';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
+import { ListeningRow } from '../listening/listening-row';
 import { MaterialIcon } from './material-icon';
 import { OverlayPanel } from './overlay-panel';
 import type { PlayerModel } from './player-model';
@@ -26,6 +27,7 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
       <TitleBlock model={model} />
       <SeekBar model={model} />
       <TransportControls model={model} />
+      <ListeningRow model={model} />
       <div class={styles['bottomRow']}>
         <SpeedMenu model={model} />
         <button

@@ -1,0 +1,184 @@
+// The player's row of listening controls: repeat (with its count and pause), the A–B loop and the sleep
+// timer with the time it has left.
+import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
+import { t, tPlural } from '../../i18n';
+import { useSelect } from '../../ui/hooks';
+import { useServices } from '../../services';
+import { durationLabel } from '../player/duration-label';
+import type { PlayerModel } from '../player/player-model';
+import { listeningControlsOf } from './controls-of';
+import type { ListeningControls } from './listening-controls';
+import {
+  nextRepeatMode,
+  REPEAT_COUNTS,
+  REPEAT_GAPS_S,
+  type RepeatCount,
+  type RepeatGap,
+  type RepeatSettings,
+} from './repeat-rules';
+import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
+import styles from './listening.module.css';
+
+export function ListeningRow({ model }: { model: PlayerModel }) {
+  const controls = listeningControlsOf(useServices());
+  const active = useSelect(model, (s) => s.active);
+  return (
+    <div class={styles.row}>
+      <RepeatControls controls={controls} route={model.route} />
+      <LoopControl controls={controls} enabled={active} />
+      <SleepControl controls={controls} />
+    </div>
+  );
+}
+
+const MODE_TEXT = { off: 'repeat.off', one: 'repeat.one', all: 'repeat.all' } as const;
+const MODE_ICON = { off: 'repeat', one: 'repeat_one', all: 'repeat' } as const;
+
+function RepeatControls({ controls, route }: { controls: ListeningControls; route: string }) {
+  const holder = controls.repeat(route);
+  const settings = useSelect(holder, (s) => s);
+  const stateId = useId();
+  const set = (fields: Partial<RepeatSettings>) => controls.setRepeat(route, { ...settings, ...fields });
+  return (
+    <>
+      <button
+        type="button"
+        class={styles.iconButton}
+        aria-label={t('repeat.label')}
+        aria-describedby={stateId}
+        data-mode={settings.mode}
+        onClick={() => set({ mode: nextRepeatMode(settings.mode) })}
+      >
+        <span class="icon icon-material" aria-hidden="true">
+          {MODE_ICON[settings.mode]}
+        </span>
+      </button>
+      <span id={stateId} class={styles.hidden}>
+        {t(MODE_TEXT[settings.mode])}
+      </span>
+      {settings.mode === 'one' && (
+        <select
+          class={styles.select}
+          aria-label={t('repeat.count')}
+          value={String(settings.count)}
+          onChange={(e) => {
+            const v = e.currentTarget.value;
+            set({ count: (v === 'always' ? 'always' : Number(v)) as RepeatCount });
+          }}
+        >
+          {REPEAT_COUNTS.map((c) => (
+            <option key={c} value={String(c)}>
+              {c === 'always' ? t('repeat.always') : tPlural('repeat.times', c)}
+            </option>
+          ))}
+        </select>
+      )}
+      {settings.mode !== 'off' && (
+        <select
+          class={styles.select}
+          aria-label={t('repeat.gap')}
+          value={String(settings.gapSeconds)}
+          onChange={(e) => set({ gapSeconds: Number(e.currentTarget.value) as RepeatGap })}
+        >
+          {REPEAT_GAPS_S.map((g) => (
+            <option key={g} value={String(g)}>
+              {t('repeat.gapSeconds', { seconds: g })}
+            </option>
+          ))}
+        </select>
+      )}
+    </>
+  );
+}
+
+function LoopControl({ controls, enabled }: { controls: ListeningControls; enabled: boolean }) {
+  const loop = useSelect(controls.loop, (s) => s);
+  const stateId = useId();
+  const next =
+    loop.kind === 'none' ? t('loop.markA') : loop.kind === 'marked' ? t('loop.markB') : t('loop.clear');
+  return (
+    <>
+      <button
+        type="button"
+        class={styles.textButton}
+        aria-label={t('loop.label')}
+        aria-describedby={stateId}
+        aria-pressed={loop.kind === 'looping' ? 'true' : 'false'}
+        data-loop={loop.kind}
+        disabled={!enabled}
+        onClick={() => controls.stepLoop()}
+      >
+        {loop.kind === 'none' ? 'A–B' : loop.kind === 'marked' ? 'A–?' : 'A⟲B'}
+      </button>
+      <span id={stateId} class={styles.hidden}>
+        {next}
+      </span>
+    </>
+  );
+}
+
+function SleepControl({ controls }: { controls: ListeningControls }) {
+  const state = useSelect(controls.sleep, (s) => s);
+  const { clock } = useServices().platform;
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const id = useId();
+  const menu = useRef<HTMLDivElement>(null);
+  // Redrawn every second while counting, so the time left shows as it runs down.
+  useEffect(() => {
+    if (state.kind !== 'counting') return;
+    const timer = clock.setTimeout(() => tick(0), 1000);
+    return () => clock.clearTimeout(timer);
+  });
+  const left = controls.sleep.remaining();
+  const status =
+    state.kind === 'counting' && left !== null
+      ? t('sleep.remaining', { time: durationLabel(left) })
+      : state.kind === 'endOfItem'
+        ? t('sleep.atEnd')
+        : '';
+  const choose = (choice: SleepChoice | null) => {
+    menu.current?.hidePopover?.();
+    if (choice) controls.sleep.start(choice);
+    else controls.sleep.cancel();
+  };
+  const choices: { label: string; choice: SleepChoice | null }[] = [
+    { label: t('sleep.off'), choice: null },
+    ...SLEEP_MINUTES.map((minutes) => ({
+      label: tPlural('sleep.minutes', minutes),
+      choice: { kind: 'minutes', minutes } as const,
+    })),
+    { label: t('sleep.endOfEpisode'), choice: { kind: 'endOfItem' } },
+  ];
+  return (
+    <>
+      <button
+        type="button"
+        class={styles.iconButton}
+        aria-label={t('sleep.label')}
+        aria-haspopup="menu"
+        popovertarget={id}
+        data-sleep={state.kind}
+      >
+        <span class="icon icon-material" aria-hidden="true">
+          bedtime
+        </span>
+      </button>
+      <span class={styles.status} role="status" data-sleep-status="">
+        {status}
+      </span>
+      <div ref={menu} id={id} popover="auto" role="menu" aria-label={t('sleep.label')} class={styles.menu}>
+        {choices.map(({ label, choice }) => (
+          <button
+            key={label}
+            type="button"
+            role="menuitem"
+            class={styles.item}
+            onClick={() => choose(choice)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}
