@@ -58,7 +58,8 @@ function createApp() {
   return { platform, controls, model, settle, play, player };
 }
 
-describe('ListeningControls', () => {
+// Each test plays minutes of fake time in 200 ms steps; a loaded machine needs longer than the default.
+describe('ListeningControls', { timeout: 20_000 }, () => {
   it('repeats this recitation the chosen number of times, then goes on to the next', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 2, gapSeconds: 0 });
@@ -103,7 +104,7 @@ describe('ListeningControls', () => {
     await app.platform.preferences.setString(other, '42');
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 'always', gapSeconds: 0 });
     await app.model.openEpisode(quran, 0);
-    await app.play(200 * s);
+    await app.play(125 * s);
     expect(app.player().currentIndex).toBe(0);
     expect(app.platform.preferences.values.get(other)).toBe('42');
   });

@@ -163,7 +163,8 @@ function SleepControl({ controls }: { controls: ListeningControls }) {
           bedtime
         </span>
       </button>
-      <span class={styles.status} role="status" data-sleep-status="">
+      {/* Not a live region: a countdown read out every second would drown everything else. */}
+      <span class={styles.status} data-sleep-status="">
         {status}
       </span>
       <div ref={menu} id={id} popover="auto" role="menu" aria-label={t('sleep.label')} class={styles.menu}>

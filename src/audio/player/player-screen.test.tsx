@@ -183,7 +183,7 @@ describe('the player page', () => {
     durations(quran, 300 * s);
     mount(quran, 0);
     await advance(1 * s);
-    const face = host.querySelector<HTMLButtonElement>('button[aria-haspopup="menu"]')!;
+    const face = host.querySelector<HTMLButtonElement>('button[title="Change playback speed"]')!;
     expect(face.textContent).toBe('1.0x');
     const entries = [...host.querySelectorAll<HTMLButtonElement>('[role="menuitemradio"]')];
     expect(entries.map((e) => e.textContent)).toEqual([
