@@ -129,11 +129,32 @@ describe('channel fields', () => {
       expected: { owner: null },
     },
     {
-      case: 'prefers googleplay:image, then itunes:image, then the image url; a missing href falls through',
+      case: 'takes the googleplay:image over the itunes:image and the image url when all three are there',
+      feed: rss(
+        '<itunes:image href="https://example.test/i.jpg"/><image><url>u</url></image>' +
+          '<googleplay:image href="https://example.test/g.jpg"/>',
+      ),
+      expected: { podcastCoverUrl: 'https://example.test/g.jpg' },
+    },
+    {
+      case: 'takes the itunes:image over the image url',
+      feed: rss('<image><url>u</url></image><itunes:image href="https://example.test/i.jpg"/>'),
+      expected: { podcastCoverUrl: 'https://example.test/i.jpg' },
+    },
+    {
+      case: 'falls through a googleplay:image without href to the itunes:image',
       feed: rss(
         '<googleplay:image/><itunes:image href="https://example.test/i.jpg"/><image><url>u</url></image>',
       ),
       expected: { podcastCoverUrl: 'https://example.test/i.jpg' },
+    },
+    {
+      case: 'falls through to the image url, and reads cover images only from the channel own children',
+      feed: rss(
+        '<x><googleplay:image href="https://example.test/g.jpg"/><itunes:image href="https://example.test/i.jpg"/></x>' +
+          '<image><url>u</url></image>',
+      ),
+      expected: { podcastCoverUrl: 'u' },
     },
     {
       case: 'reads dates, subtitle and keywords only from the channel own children',
@@ -243,6 +264,20 @@ describe('episodes', () => {
           iTunesEpisodeType: 'bonus',
           itunesKeywords: 'a, b',
         }),
+      ],
+    },
+    {
+      case: "reads an episode image only from the item's own itunes:image child",
+      feed: rss(
+        item('wrapped', '<x><itunes:image href="https://example.test/deep.jpg"/></x>') +
+          item(
+            'own',
+            '<x><itunes:image href="https://example.test/deep.jpg"/></x><itunes:image href="https://example.test/own.jpg"/>',
+          ),
+      ),
+      episodes: [
+        episodeMap('wrapped'),
+        episodeMap('own', { iTunesImageUrl: 'https://example.test/own.jpg' }),
       ],
     },
     {
