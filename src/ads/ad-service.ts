@@ -6,7 +6,7 @@ import { initializeAdMob } from './admob-network';
 import type { BannerController } from './banner-controller';
 import { ConsentFlow } from './consent-flow';
 import type { AdsDeps } from './deps';
-import { errorText } from './deps';
+import { errorText } from '../platform/log/error-text';
 import { InterstitialController } from './interstitial-controller';
 
 /** Older Android versions get no ads at all. */

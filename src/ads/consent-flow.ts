@@ -2,7 +2,7 @@
 // the rest runs on by itself and may show its form over whatever screen is open by then.
 import type { ConsentForm } from '../platform/ads/types';
 import type { AdsDeps } from './deps';
-import { errorText } from './deps';
+import { errorText } from '../platform/log/error-text';
 
 /** The GDPR dialog's test-device identifier (used only in test mode, which stays off). */
 export const GDPR_TEST_DEVICE_ID = '3F9A1C0E7B2D4856A1E0C9B7D3F2A614';

@@ -17,8 +17,3 @@ export interface AdsDeps {
   /** Pauses the recitation while a full-screen ad is up. */
   readonly playback: PlaybackInterruptions;
 }
-
-/** The exception's text form, as logs and crash hints carry it. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}

@@ -3,7 +3,7 @@
 import type { ActivityConfig } from '../config';
 import type { InterstitialSpacing, NavigationHook, ReportingGate } from '../reporting';
 import type { AdsDeps } from './deps';
-import { errorText } from './deps';
+import { errorText } from '../platform/log/error-text';
 import { InterstitialUnit } from './interstitial-unit';
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';

@@ -189,7 +189,10 @@ describe('AudioPlayerHandler', () => {
 
     it('logs a failed load to the debug hook and stays usable', async () => {
       const { handler, logs, player } = await setUp({ failing: [0] });
-      expect(logs.debug).toEqual(['Error: Cannot load http://localhost:8170/publisher/audio/feed/1.wav']);
+      // "Error: " and then the failure's text form, its name included.
+      expect(logs.debug).toEqual([
+        'Error: Error: Cannot load http://localhost:8170/publisher/audio/feed/1.wav',
+      ]);
       expect(handler.latestError).toBe(trackError());
       await handler.skipToNext();
       expect(player.currentIndex).toBe(1);

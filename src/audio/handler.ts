@@ -1,6 +1,7 @@
 import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, Subscription, type Observable } from 'rxjs';
 import type { AudioPlayer, AudioPlayers } from '../platform/audio-player/types';
 import type { Logs } from '../platform/log/types';
+import { errorText } from '../platform/log/error-text';
 import { defaultPlaybackState, type ServiceHandler } from '../platform/media-session/types';
 import type { NowPlayingModel } from './now-playing';
 import { playbackStateFromPlayer, type PlaybackState } from './playback-state';
@@ -216,8 +217,4 @@ export class AudioPlayerHandler implements ServiceHandler {
     this.playbackStateSubject.next(Object.freeze({ ...this.playbackState, processingState: 'idle' }));
     await firstValueFrom(this.playbackStateSubject.pipe(filter((state) => state.processingState === 'idle')));
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,5 +1,6 @@
 // The impression signature the reporting server checks: HMAC-SHA1 keyed with the app key, in the
 // server's text form (URL-safe Base64 without padding, lower-cased).
+import { toBase64UrlUnpadded } from '../platform/base64';
 
 const utf8 = new TextEncoder();
 
@@ -14,12 +15,6 @@ export async function hmacSha1(key: string, message: string): Promise<Uint8Array
   return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, utf8.encode(message)));
 }
 
-export function base64UrlUnpadded(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '');
-}
-
 /** The signature of one impression event of one ad network at time `time` (ms since the epoch, decimal). */
 export async function impressionSignature(
   appKey: string,
@@ -30,5 +25,5 @@ export async function impressionSignature(
 ): Promise<string> {
   const digest = await hmacSha1(appKey, `${appUuid}:${time}:${network}:${event}`);
   // The server compares the lower-cased form, so the case of the Base64 letters carries no information.
-  return encodeURIComponent(base64UrlUnpadded(digest)).toLowerCase();
+  return encodeURIComponent(toBase64UrlUnpadded(digest)).toLowerCase();
 }

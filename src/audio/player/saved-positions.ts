@@ -1,5 +1,6 @@
 // Where the listener stopped in each episode, in whole seconds, in the preference store, and which
 // episodes were heard to their end.
+import { toBase64 } from '../../platform/base64';
 import type { Preferences } from '../../platform/preferences/types';
 
 /** Whole seconds: an episode heard to within this of its end counts as heard and starts from 0 next time. */
@@ -12,10 +13,7 @@ export function finishedAt(p: number, durationMs: number): boolean {
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of route + title + queue index. */
 export function positionKey(route: string, title: string, index: number): string {
-  const bytes = new TextEncoder().encode(`${route}${title}${index}`);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return toBase64(new TextEncoder().encode(`${route}${title}${index}`));
 }
 
 /** Beside the position, under its own key, so the stored position keeps its plain integer form. */

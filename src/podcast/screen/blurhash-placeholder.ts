@@ -1,6 +1,7 @@
 // The blurred stand-in shown while an episode image loads: one fixed BlurHash, decoded once into a small
 // bitmap that the browser stretches over the image square.
 import { decode } from 'blurhash';
+import { toBase64 } from '../../platform/base64';
 
 export const PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const SIZE = 32;
@@ -32,7 +33,5 @@ function bmpDataUrl(rgba: Uint8ClampedArray, width: number, height: number): str
     file[o + 2] = rgba[i * 4]!;
     file[o + 3] = 255;
   }
-  let binary = '';
-  for (const byte of file) binary += String.fromCharCode(byte);
-  return `data:image/bmp;base64,${btoa(binary)}`;
+  return `data:image/bmp;base64,${toBase64(file)}`;
 }
