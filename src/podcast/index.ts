@@ -1,5 +1,5 @@
 export type { Podcast, PodcastEpisode, PodcastEnclosure } from './records';
-export { podcastToMap, episodeToMap, enclosureToMap } from './records';
+export { episodeArtwork, podcastToMap, episodeToMap, enclosureToMap } from './records';
 export { parseFeed } from './feed/parse-feed';
 export { FeedError, FEED_ERROR_MESSAGE } from './feed/error';
 export { PodcastRepository, type ParseFeed } from './repository';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { podcastToMap, type Podcast, type PodcastEpisode } from './records';
+import { episodeArtwork, podcastToMap, type Podcast, type PodcastEpisode } from './records';
+import { testEpisode, testPodcast } from './testing';
 
 const episode: PodcastEpisode = {
   title: 'Al-Fatiha',
@@ -101,5 +102,22 @@ describe('map forms', () => {
 
   it('maps a podcast without episodes to an empty list', () => {
     expect(podcastToMap({ ...podcast, episodes: [] }).episodes).toEqual([]);
+  });
+});
+
+describe('episode artwork', () => {
+  const cover = 'https://example.test/cover.jpg';
+  const own = 'https://example.test/own.jpg';
+  it.each([
+    { case: "the episode's own image over the cover", image: own, podcastCover: cover, shown: own },
+    { case: 'the cover when the episode has no image', image: null, podcastCover: cover, shown: cover },
+    { case: 'nothing when the feed has neither', image: null, podcastCover: null, shown: undefined },
+  ])('shows $case', ({ image, podcastCover, shown }) => {
+    const podcast = testPodcast({ podcastCoverUrl: podcastCover });
+    expect(episodeArtwork(podcast, testEpisode({ title: 'e', iTunesImageUrl: image }))).toBe(shown);
+  });
+
+  it('shows the cover for an index past the list', () => {
+    expect(episodeArtwork(testPodcast({ podcastCoverUrl: cover }), undefined)).toBe(cover);
   });
 });

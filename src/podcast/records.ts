@@ -49,6 +49,11 @@ export interface Podcast {
   readonly notify: boolean;
 }
 
+/** An episode's picture: its own image, else the podcast's cover; undefined when the feed has neither. */
+export function episodeArtwork(podcast: Podcast, episode: PodcastEpisode | undefined): string | undefined {
+  return episode?.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
+}
+
 export type MapForm = Record<string, unknown>;
 
 /** Key order and letter case are part of the format. */

@@ -33,3 +33,14 @@ export function useServices(): Services {
   if (!services) throw new Error('useServices() outside the root view');
   return services;
 }
+
+/**
+ * An in-app link to an activity (drawer entry, dashboard card, deep link): the navigation hooks run first,
+ * so an interstitial may show, then the activity's route is pushed.
+ */
+export function openActivity(
+  services: Pick<Services, 'events' | 'navigator'>,
+  target: ActivityConfig,
+): Promise<void> {
+  return services.events.navigate(target, () => void services.navigator.pushNamed(target.route));
+}

@@ -6,7 +6,7 @@ import { Divider } from '../ui/divider';
 import { Drawer } from '../ui/drawer';
 import { ABOUT_ICON, Icon } from '../ui/icon';
 import { ListRow } from '../ui/list-row';
-import { useServices } from '../services';
+import { openActivity, useServices } from '../services';
 import { cssColour, textStyle } from '../ui/theme';
 import { ABOUT_ROUTE } from './app-bar-rules';
 import styles from './navigation-drawer.module.css';
@@ -22,7 +22,8 @@ export interface NavigationDrawerProps {
 }
 
 export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps) {
-  const { config, events, navigator } = useServices();
+  const services = useServices();
+  const { config, navigator } = services;
   const drawer = config.drawer;
   const body = useRef<HTMLUListElement>(null);
   const palette = theme.palette;
@@ -33,9 +34,9 @@ export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps
     if (open && body.current) body.current.scrollTop = scrollOffsets.get(drawer) ?? 0;
   }, [open, drawer]);
 
-  const openActivity = (activity: (typeof drawer.entries)[number] & { kind: 'activity' }) => {
+  const openEntry = (activity: (typeof drawer.entries)[number] & { kind: 'activity' }) => {
     onClose();
-    void events.navigate(activity.activity, () => void navigator.pushNamed(activity.activity.route));
+    void openActivity(services, activity.activity);
   };
 
   return (
@@ -62,7 +63,7 @@ export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps
                 leading={<Icon icon={entry.activity.icon} size={theme.iconTheme.size} />}
                 leadingWidth={theme.iconTheme.size + 5}
                 textStyle={textStyle(theme.textTheme.titleMedium)}
-                onClick={() => openActivity(entry)}
+                onClick={() => openEntry(entry)}
               >
                 {entry.activity.title}
               </ListRow>

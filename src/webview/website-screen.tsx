@@ -3,7 +3,7 @@ import { onPrimarySurface, type WebsiteActivityConfig } from '../config';
 import type { WebViewSettings } from '../platform/webview/types';
 import { ActivityFrame } from '../shell';
 import { useBackGuard } from '../navigation';
-import { useServices } from '../services';
+import { openActivity, useServices } from '../services';
 import { cssColour } from '../ui/theme';
 import { websiteBack } from './back-guard';
 import { EmbeddedWebView } from './embedded-web-view';
@@ -28,13 +28,13 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteActivityConfi
   useBackGuard(services.navigator, () => websiteBack(model.controller));
 
   const decideLink = useMemo(() => {
-    const { config, platform, navigator, events } = services;
+    const { config, platform, navigator } = services;
     return createLinkDecider({
       activities: config.activities,
       launcher: platform.urlLauncher,
       assets: platform.assets,
       logs: platform.logs,
-      openActivity: (target) => void events.navigate(target, () => void navigator.pushNamed(target.route)),
+      openActivity: (target) => void openActivity(services, target),
       pushWebsite: (page) => navigator.push({ build: () => <WebsiteScreen descriptor={page} /> }),
       isMounted: () => mounted.current,
       detach: (work) => void work,

@@ -1,5 +1,5 @@
 // A podcast's episodes as queue items: the locally stored file when there is one, else the feed's URL.
-import type { Podcast } from '../../podcast';
+import { episodeArtwork, type Podcast } from '../../podcast';
 import { HttpError } from '../../platform/http/types';
 import type { ErrorInfo, QueueItem } from '../queue-item';
 import { playerErrors } from './player-state';
@@ -31,7 +31,7 @@ export async function episodeItems(podcast: Podcast, files: EpisodeFiles): Promi
       title: episode.title,
       album: podcast.author ?? undefined,
       artist: podcast.author ?? undefined,
-      artUri: episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined,
+      artUri: episodeArtwork(podcast, episode),
       playable: true,
     }),
   );

@@ -4,6 +4,7 @@ import { EpisodeNotesView, type Podcast } from '../../podcast';
 import { useSelect } from '../../ui/hooks';
 import type { QueueItem } from '../queue-item';
 import type { PlayerModel } from './player-model';
+import { shownIndex } from './player-state';
 import styles from './player-screen.module.css';
 import { t } from '../../i18n';
 
@@ -62,9 +63,9 @@ export function OverlayPanel(props: { model: PlayerModel; podcast: Podcast; open
 }
 
 function NotesPage({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
-  const shownIndex = useSelect(model, (s) => (s.active ? s.currentIndex : s.selectedIndex));
+  const index = useSelect(model, shownIndex);
   const onSeek = useCallback((seconds: number) => void model.seekTo(seconds * 1000), [model]);
-  return <EpisodeNotesView podcast={podcast} shownIndex={shownIndex} onSeek={onSeek} />;
+  return <EpisodeNotesView podcast={podcast} shownIndex={index} onSeek={onSeek} />;
 }
 
 export function playlistText(item: QueueItem): string {
@@ -74,7 +75,7 @@ export function playlistText(item: QueueItem): string {
 function Playlist({ model }: { model: PlayerModel }) {
   const active = useSelect(model, (s) => s.active);
   const list = useSelect(model, (s) => (s.active ? s.queue : s.tracks));
-  const current = useSelect(model, (s) => (s.active ? s.currentIndex : s.selectedIndex));
+  const current = useSelect(model, shownIndex);
 
   const tap = async (index: number) => {
     if (!model.state.active) return model.select(index);

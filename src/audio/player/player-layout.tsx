@@ -1,12 +1,13 @@
 // The player page's body once the episode list is ready: stage, title, seek bar, controls, bottom row.
 import { useEffect, useState } from 'preact/hooks';
-import type { Podcast } from '../../podcast';
+import { episodeArtwork, type Podcast } from '../../podcast';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { ListeningRow } from '../listening/listening-row';
 import { MaterialIcon } from './material-icon';
 import { OverlayPanel } from './overlay-panel';
 import type { PlayerModel } from './player-model';
+import { shownIndex, shownItem } from './player-state';
 import { SeekBar } from './seek-bar';
 import { SpeedMenu } from './speed-menu';
 import { TransportControls } from './transport-controls';
@@ -73,15 +74,14 @@ function usePanel() {
 }
 
 function Artwork({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
-  const index = useSelect(model, (s) => (s.active ? s.currentIndex : s.selectedIndex));
-  const episode = podcast.episodes[index];
-  const src = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
+  const index = useSelect(model, shownIndex);
+  const src = episodeArtwork(podcast, podcast.episodes[index]);
   if (!src) return null;
   return <img class={styles['artwork']} src={src} alt="" />;
 }
 
 function TitleBlock({ model }: { model: PlayerModel }) {
-  const item = useSelect(model, (s) => (s.active ? s.currentItem : s.selectedItem));
+  const item = useSelect(model, shownItem);
   return (
     <div class={styles['titleBlock']}>
       <h2 class={styles['title']} dir="auto">

@@ -77,3 +77,8 @@ export const playerErrors: Readonly<Record<PlayerFailure, ErrorInfo>> = Object.f
     return errorInfo('handlerFailed');
   },
 });
+
+/** The episode the page shows: the playing one while this activity's session runs, else the one picked. */
+export const shownIndex = (s: PlayerState): number => (s.active ? s.currentIndex : s.selectedIndex);
+export const shownItem = (s: PlayerState): QueueItem | undefined =>
+  s.active ? s.currentItem : s.selectedItem;

@@ -1,7 +1,7 @@
 // The home dashboard: the app bar scrolls away with the grid of cards below it.
 import { useCallback, useRef } from 'preact/hooks';
 import type { DashboardActivityConfig, DashboardItem } from '../../config';
-import { useServices } from '../../services';
+import { openActivity, useServices } from '../../services';
 import { FrameAppBar } from '../frame-app-bar';
 import { openOutside } from '../open-outside';
 import { PageScaffold, pageTheme } from '../page-scaffold';
@@ -13,7 +13,8 @@ import styles from './dashboard.module.css';
 const SCROLL_KEY = 'dashboard';
 
 export function DashboardPage({ descriptor }: { descriptor: DashboardActivityConfig }) {
-  const { config, events, navigator, platform } = useServices();
+  const services = useServices();
+  const { config, platform } = services;
   const theme = pageTheme(descriptor, config.theme);
   const scroller = useRef<HTMLDivElement>(null);
   // The offset to go back to once the grid is tall enough to reach it.
@@ -30,14 +31,7 @@ export function DashboardPage({ descriptor }: { descriptor: DashboardActivityCon
   const renderItem = (item: DashboardItem) => {
     switch (item.kind) {
       case 'activity_card':
-        return (
-          <ActivityCardTile
-            card={item}
-            onOpen={() =>
-              void events.navigate(item.target, () => void navigator.pushNamed(item.target.route))
-            }
-          />
-        );
+        return <ActivityCardTile card={item} onOpen={() => void openActivity(services, item.target)} />;
       case 'image_card':
         return <PictureCardTile card={item} />;
       case 'link_card':
