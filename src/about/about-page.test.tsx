@@ -1,59 +1,26 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../navigation';
-import { AudioHandlerHolder, NowPlayingModel } from '../audio';
+import type { Navigator } from '../navigation';
 import { appConfig, type AboutActivityConfig } from '../config';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { ServicesContext, type Services } from '../services';
+import type { FakePlatform } from '../platform/fake';
+import { mountPages, type TestApp } from '../services/testing';
 import { AboutPage, versionLine } from './about-page';
 
 const config = appConfig();
 const about = config.activities.find((m) => m.descriptor.kind === 'about_activity')!
   .descriptor as AboutActivityConfig;
 
+let app: TestApp;
 let host: HTMLElement;
 let platform: FakePlatform;
 let navigator: Navigator;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  platform = createFakePlatform();
-  navigator = new Navigator(new Map([['/about', () => <AboutPage descriptor={about} />]]));
-  const services: Services = {
-    config,
-    platform,
-    navigator,
-    nowPlaying: new NowPlayingModel(),
-    audioHandlerHolder: new AudioHandlerHolder(),
-    events: { navigate: async () => {} } as unknown as Services['events'],
-    renderBanner: () => null,
-    checkRatePrompt: () => {},
-  };
-  navigator.pushNamed('/about');
-  const Stack = () => (
-    <>
-      {navigator.stack.map((r) => (
-        <div key={r.key}>{r.build()}</div>
-      ))}
-    </>
-  );
-  const draw = () =>
-    render(
-      <ServicesContext.Provider value={services}>
-        <Stack />
-      </ServicesContext.Provider>,
-      host,
-    );
-  navigator.subscribe(draw);
-  act(draw);
+  app = mountPages(new Map([['/about', () => <AboutPage descriptor={about} />]]), { config });
+  ({ root: host, platform, navigator } = app);
 });
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
+afterEach(() => app.unmount());
 
 const texts = () =>
   [...host.querySelectorAll('p, h2, button')].map((e) => e.textContent?.trim()).filter((t) => t !== '');

@@ -2,15 +2,14 @@
 import { render, type ComponentChild, type ComponentType } from 'preact';
 import { act } from 'preact/test-utils';
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { ServicesContext } from '../services';
+import { testServices } from '../services/testing';
 import { lazyScreen } from './lazy';
-import { ServicesContext, type Services } from '../services';
 
 function mount(node: ComponentChild) {
-  const platform = createFakePlatform();
+  const { services, platform } = testServices();
   const host = document.createElement('div');
   document.body.append(host);
-  const services = { platform } as unknown as Services;
   const draw = () =>
     render(<ServicesContext.Provider value={services}>{node}</ServicesContext.Provider>, host);
   return { host, platform, draw };

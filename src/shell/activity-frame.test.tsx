@@ -4,9 +4,10 @@ import { act } from 'preact/test-utils';
 import type { ActivityConfig } from '../config';
 import { ABOUT_ICON } from '../ui/icon';
 import { ActivityFrame } from './activity-frame';
-import { descriptorOf, mountPages, ROUTES, type Harness } from './test-harness';
+import { descriptorOf, ROUTES } from '../config/testing';
+import { mountPages, type TestApp } from '../services/testing';
 
-let harness: Harness | undefined;
+let harness: TestApp | undefined;
 afterEach(() => harness?.unmount());
 
 const podcast = descriptorOf(ROUTES.podcast);
@@ -18,11 +19,11 @@ function framePages(entries: readonly ActivityConfig[]) {
   );
 }
 
-const buttons = (h: Harness) =>
+const buttons = (h: TestApp) =>
   [...topPage(h).querySelectorAll('header button:not([role="menuitem"])')].map((b) =>
     b.getAttribute('aria-label'),
   );
-const topPage = (h: Harness) => h.root.lastElementChild as HTMLElement;
+const topPage = (h: TestApp) => h.root.lastElementChild as HTMLElement;
 /** A row's text without its decorative icon glyph. */
 const rowText = (row: Element) => row.lastElementChild?.textContent;
 const click = (el: Element | null | undefined) => act(() => void (el as HTMLElement).click());

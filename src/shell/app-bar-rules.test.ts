@@ -3,7 +3,7 @@ import type { ActivityConfig, AppBarActionRecord } from '../config';
 import { isElevated, layOutActions } from '../ui/app-bar';
 import { ABOUT_ICON } from '../ui/icon';
 import { chooseLeading, pageActions } from './app-bar-rules';
-import { descriptorOf, ROUTES } from './test-harness';
+import { descriptorOf, ROUTES } from '../config/testing';
 
 describe('the app bar leading element', () => {
   it.each([

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { render, type ComponentChild } from 'preact';
+import type { ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator } from '../navigation';
-import { AudioHandlerHolder, NowPlayingModel } from '../audio';
+import type { Navigator } from '../navigation';
 import { appConfig, type ActivityConfig, type WebsiteActivityConfig } from '../config';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { RouteContext } from '../navigation';
-import { ServicesContext, type Services } from '../services';
+import type { FakePlatform } from '../platform/fake';
+import { mountPages, type TestApp } from '../services/testing';
 import { WEBSITE_ERROR_PAGE } from './error-pages';
 import { WebsiteScreen } from './website-screen';
 
@@ -17,57 +15,24 @@ const PODCAST = '/podcast_1691577953_e53384160f';
 const website = config.activities.find((m) => m.descriptor.route === WEBSITE)!
   .descriptor as WebsiteActivityConfig;
 
+let app: TestApp;
 let host: HTMLElement;
 let platform: FakePlatform;
 let navigator: Navigator;
 let navigated: ActivityConfig[];
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  platform = createFakePlatform();
-  navigated = [];
-  navigator = new Navigator(
+  app = mountPages(
     new Map<string, () => ComponentChild>([
       ['/home', () => null],
       [WEBSITE, () => <WebsiteScreen descriptor={website} />],
       [PODCAST, () => null],
     ]),
+    { config, push: [WEBSITE] },
   );
-  const services: Services = {
-    config,
-    platform,
-    navigator,
-    nowPlaying: new NowPlayingModel(),
-    audioHandlerHolder: new AudioHandlerHolder(),
-    events: {
-      navigate: async (destination: ActivityConfig, proceed: () => void) => {
-        navigated.push(destination);
-        proceed();
-      },
-    } as unknown as Services['events'],
-    renderBanner: () => null,
-    checkRatePrompt: () => {},
-  };
-  const draw = () =>
-    render(
-      <ServicesContext.Provider value={services}>
-        {navigator.stack.map((r) => (
-          <RouteContext.Provider key={r.key} value={r}>
-            {r.build()}
-          </RouteContext.Provider>
-        ))}
-      </ServicesContext.Provider>,
-      host,
-    );
-  navigator.subscribe(draw);
-  navigator.pushNamed('/home');
-  act(() => void navigator.pushNamed(WEBSITE));
+  ({ root: host, platform, navigator, navigated } = app);
 });
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
+afterEach(() => app.unmount());
 
 const refreshButton = () => host.querySelector<HTMLButtonElement>('header button[aria-label="Refresh"]');
 const appBarSpinner = () => host.querySelector('header [role="progressbar"]');

@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig, type PodcastActivityConfig } from '../../config';
-import { Navigator } from '../../navigation';
 import type { Podcast, PodcastEpisode } from '../../podcast';
 import { testEpisode, testPodcast } from '../../podcast/testing';
 import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ServicesContext, type Services } from '../../services';
-import { AudioHandlerHolder } from '../holder';
-import { NowPlayingModel } from '../now-playing';
+import type { FakePlatform } from '../../platform/fake';
+import { mountScreen, testServices, type TestApp, type TestServices } from '../../services/testing';
 import { createPlayerModel } from './episode-player';
 import type { PlayerModel } from './player-model';
 import { PlayerScreen } from './player-screen';
@@ -37,29 +33,16 @@ function podcast(slug: string, count: number, author: string | null = 'الشي�
   });
 }
 
+let app: TestApp | undefined;
 let host: HTMLElement;
 let platform: FakePlatform;
-let services: Services;
+let test: TestServices;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  platform = createFakePlatform();
-  services = {
-    config,
-    platform,
-    navigator: new Navigator(new Map()),
-    nowPlaying: new NowPlayingModel(),
-    audioHandlerHolder: new AudioHandlerHolder(),
-    events: { navigate: async () => {} } as unknown as Services['events'],
-    renderBanner: () => null,
-    checkRatePrompt: () => {},
-  };
+  test = testServices({ config });
+  platform = test.platform;
 });
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
+afterEach(() => app?.unmount());
 
 function durations(p: Podcast, ms: number) {
   for (const e of p.episodes) platform.audioPlayers.durations.set(e.enclosure.url!, ms);
@@ -77,13 +60,12 @@ async function advance(ms: number) {
 }
 
 function mount(p: Podcast, index: number, activity = descriptor): PlayerModel {
-  const model = createPlayerModel(activity.route, services);
-  render(
-    <ServicesContext.Provider value={services}>
-      <PlayerScreen descriptor={activity} podcast={p} index={index} model={model} />
-    </ServicesContext.Provider>,
-    host,
+  const model = createPlayerModel(activity.route, test.services);
+  app = mountScreen(
+    () => <PlayerScreen descriptor={activity} podcast={p} index={index} model={model} />,
+    test,
   );
+  host = app.root;
   return model;
 }
 
@@ -139,7 +121,7 @@ describe('the player page', () => {
     durations(quran, 300 * s);
     const model = mount(quran, 3);
     await advance(3 * s);
-    const playing = createPlayerModel(other.route, services);
+    const playing = createPlayerModel(other.route, test.services);
     await playing.openEpisode(duas, 0);
     await advance(2 * s);
 
@@ -153,7 +135,7 @@ describe('the player page', () => {
 
     await act(() => button('Play').click());
     await advance(1 * s);
-    expect(services.nowPlaying.state).toBe(descriptor.route);
+    expect(test.services.nowPlaying.state).toBe(descriptor.route);
     expect(model.state).toMatchObject({ active: true, currentIndex: 3, playing: true });
     expect(playing.state.active).toBe(false);
     expect(title()).toBe('quran 4');

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig, type PodcastActivityConfig } from '../../config';
-import { Navigator } from '../../navigation';
-import { AudioHandlerHolder, NowPlayingModel } from '../../audio';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { textResponse } from '../../platform/http/fake';
 import { HttpError } from '../../platform/http/types';
-import { ServicesContext, type Services } from '../../services';
+import { mountScreen, testServices, type TestApp } from '../../services/testing';
 import type { Podcast } from '../records';
 import type { ParseFeed } from '../repository';
 import { parseTinyFeed, testEpisode, testPodcast } from '../testing';
@@ -19,12 +16,11 @@ const config = appConfig();
 const descriptor = config.activities.find((m) => m.descriptor.kind === 'podcast_activity')!
   .descriptor as PodcastActivityConfig;
 
+let app: TestApp | undefined;
 let host: HTMLElement;
 let platform: FakePlatform;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
   platform = createFakePlatform();
   // Layout does not exist here: give the scrolling list a phone's height and its header a fixed one.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -32,28 +28,14 @@ beforeEach(() => {
   });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(150);
 });
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
+afterEach(() => app?.unmount());
 
 function mount(parseFeed: ParseFeed = parseTinyFeed, openEpisode: OpenEpisode = () => {}) {
-  const services: Services = {
-    config,
-    platform,
-    navigator: new Navigator(new Map()),
-    nowPlaying: new NowPlayingModel(),
-    audioHandlerHolder: new AudioHandlerHolder(),
-    events: { navigate: async () => {} } as unknown as Services['events'],
-    renderBanner: () => null,
-    checkRatePrompt: () => {},
-  };
-  render(
-    <ServicesContext.Provider value={services}>
-      <PodcastScreen descriptor={descriptor} parseFeed={parseFeed} openEpisode={openEpisode} />
-    </ServicesContext.Provider>,
-    host,
+  app = mountScreen(
+    () => <PodcastScreen descriptor={descriptor} parseFeed={parseFeed} openEpisode={openEpisode} />,
+    testServices({ config, platform }),
   );
+  host = app.root;
 }
 
 const shown = (selector: string) => vi.waitFor(() => expect(host.querySelector(selector)).not.toBeNull());

@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import type { DashboardActivityConfig, LinkCard } from '../../config';
-import { descriptorOf, mountPages, ROUTES, type Harness } from '../test-harness';
+import { descriptorOf, ROUTES } from '../../config/testing';
+import { mountPages, type TestApp } from '../../services/testing';
 import { DashboardPage } from './dashboard-page';
 
-let harness: Harness | undefined;
+let harness: TestApp | undefined;
 afterEach(() => harness?.unmount());
 
 const dashboard = descriptorOf(ROUTES.dashboard) as DashboardActivityConfig;
@@ -20,7 +21,7 @@ function mountDashboard() {
     ]),
   );
 }
-const tile = (h: Harness, id: string) => h.root.querySelector(`[data-item="${id}"]`)!;
+const tile = (h: TestApp, id: string) => h.root.querySelector(`[data-item="${id}"]`)!;
 
 describe('DashboardPage', () => {
   it('lays out every configured item in order under an app bar with About', () => {
