@@ -28,7 +28,7 @@ function clientAgainstWorld() {
   const spacing: number[] = [];
   const client = new ReportingClient(
     server,
-    { setMinimumSpacing: (ms) => spacing.push(ms) },
+    { setInterstitialSpacing: (ms) => spacing.push(ms) },
     { ...platform, http },
   );
   return { platform, client, spacing };

@@ -31,7 +31,7 @@ function startWith(
     createReportingClient: (interstitials) => {
       reportingFor.push(interstitials);
       // A ping answer that arrives before the units are registered.
-      if (options.pingSpacing !== undefined) interstitials.setMinimumSpacing(options.pingSpacing);
+      if (options.pingSpacing !== undefined) interstitials.setInterstitialSpacing(options.pingSpacing);
       return reporting;
     },
   });
@@ -148,7 +148,7 @@ describe('AdService.start', () => {
     const { interstitials } = await started;
     expect(interstitials).toBeInstanceOf(InterstitialController);
     expect(interstitials.spacingMs).toBe(5000);
-    interstitials.setMinimumSpacing(60000);
+    interstitials.setInterstitialSpacing(60000);
     expect(interstitials.spacingMs).toBe(60000);
   });
 

@@ -31,7 +31,7 @@ export const AdService = {
     const interstitials = new InterstitialController(deps);
     // The configured spacing comes first, so a ping answer that arrives during the start is kept rather
     // than overwritten and lost until the next ping half an hour later.
-    interstitials.setMinimumSpacing(config.interstitialIntervalMs);
+    interstitials.setInterstitialSpacing(config.interstitialIntervalMs);
     let reporting: ReportingGate | undefined;
     try {
       reporting = deps.createReportingClient(interstitials);

@@ -143,7 +143,7 @@ class PingAnswer implements Command {
   async run(m: Model, r: Real) {
     if (this.isEnabled !== undefined) r.reporting.isEnabled = this.isEnabled;
     if (this.delay !== undefined) {
-      r.controller.setMinimumSpacing(this.delay);
+      r.controller.setInterstitialSpacing(this.delay);
       m.spacing = this.delay;
     }
     check(r, m);
@@ -205,7 +205,7 @@ function setUp(units: number, reportingConfigured: boolean): Real {
     });
   };
   real.controller.connectReporting(real.reporting, reportingConfigured);
-  real.controller.setMinimumSpacing(120_000);
+  real.controller.setInterstitialSpacing(120_000);
   real.controller.addUnits(unitIds);
   return real;
 }

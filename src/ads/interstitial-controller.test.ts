@@ -15,7 +15,7 @@ function controllerWith(units: number, options: { reportingConfigured?: boolean 
   const reporting = new FakeReporting();
   const controller = new InterstitialController(bed);
   controller.connectReporting(reporting, options.reportingConfigured ?? true);
-  controller.setMinimumSpacing(120000);
+  controller.setInterstitialSpacing(120000);
   controller.addUnits(Array.from({ length: units }, (_, i) => unit(i + 1).adUnitId));
   const runs: string[] = [];
   const navigate = (to: ActivityConfig, name: string) =>
@@ -90,7 +90,7 @@ describe('InterstitialController', () => {
 
   it('prefers a unit other than the one shown last', async () => {
     const { bed, controller, navigate } = controllerWith(2);
-    controller.setMinimumSpacing(0);
+    controller.setInterstitialSpacing(0);
     const [first, second] = [...bed.ads.pendingLoads].map((p) => p.succeed());
     await navigate(podcast, 'a');
     first!.dismiss();
@@ -102,7 +102,7 @@ describe('InterstitialController', () => {
 
   it('falls back to the unit shown last when it is the only one ready', async () => {
     const { bed, controller, navigate } = controllerWith(2);
-    controller.setMinimumSpacing(0);
+    controller.setInterstitialSpacing(0);
     bed.ads.pendingLoads[0]!.succeed();
     await navigate(podcast, 'a');
     bed.ads.loadedAds[0]!.dismiss();

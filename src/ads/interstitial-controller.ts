@@ -12,7 +12,7 @@ type Proceed = () => Promise<void>;
 
 export class InterstitialController implements NavigationHook, InterstitialSpacing {
   readonly units: InterstitialUnit[] = [];
-  /** Minimum time between two shown interstitials. */
+  /** The interstitial spacing: the least time between two shown interstitials, in milliseconds. */
   spacingMs = 0;
   /** The held-back navigation, run when the shown ad closes. */
   pendingProceed: Proceed | undefined;
@@ -23,7 +23,7 @@ export class InterstitialController implements NavigationHook, InterstitialSpaci
 
   constructor(readonly deps: AdsDeps) {}
 
-  setMinimumSpacing(ms: number): void {
+  setInterstitialSpacing(ms: number): void {
     this.spacingMs = ms;
   }
 

@@ -30,7 +30,7 @@ function setUp(
   const spacing: number[] = [];
   const client = new ReportingClient(
     { ...server, ...options.config },
-    { setMinimumSpacing: (ms) => spacing.push(ms) },
+    { setInterstitialSpacing: (ms) => spacing.push(ms) },
     { ...platform, ...(options.random ? { random: options.random } : {}) },
   );
   const pings = () =>
@@ -104,7 +104,7 @@ describe('the ping schedule', () => {
     let answer: (r: HttpResponse) => void = () => {};
     const platform = createFakePlatform();
     platform.http.route = () => new Promise<HttpResponse>((resolve) => (answer = resolve));
-    new ReportingClient(server, { setMinimumSpacing: () => {} }, platform);
+    new ReportingClient(server, { setInterstitialSpacing: () => {} }, platform);
     platform.lifecycle.set('background');
     answer(json({}));
     await settle();
@@ -277,7 +277,7 @@ describe('the ping answer', () => {
     platform.http.route = () => new Promise((resolve) => (answered = () => resolve(json(answer))));
     const client = new ReportingClient(
       server,
-      { setMinimumSpacing: () => {} },
+      { setInterstitialSpacing: () => {} },
       { ...platform, random: () => random },
     );
     const seen: number[] = [];
@@ -292,7 +292,7 @@ describe('the ping answer', () => {
     let answered: () => void = () => {};
     platform.http.route = () =>
       new Promise((resolve) => (answered = () => resolve(json({ splashDelayMin: 3, splashDelayMax: 3 }))));
-    const client = new ReportingClient(server, { setMinimumSpacing: () => {} }, platform);
+    const client = new ReportingClient(server, { setInterstitialSpacing: () => {} }, platform);
     const seen: number[] = [];
     client.splashDelays.subscribe((d) => seen.push(d));
     client.closeSplashDelays();

@@ -77,7 +77,7 @@ export class ReportingClient implements ReportingGate {
       logs.consoleLog(JSON.stringify(answer));
       applyPingAnswer(answer, {
         setEnabled: (enabled) => (this.enabledByServer = enabled),
-        setInterstitialSpacing: (ms) => this.interstitials.setMinimumSpacing(ms),
+        setInterstitialSpacing: (ms) => this.interstitials.setInterstitialSpacing(ms),
         addSplashDelay: (delay) => this.splashDelayStream.add(delay),
         random: this.deps.random ?? Math.random,
       });

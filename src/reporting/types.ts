@@ -21,10 +21,14 @@ export interface NavigationHooks {
   readonly list: readonly NavigationHook[];
 }
 
-/** What the reporting client changes in the interstitial controller. */
+/**
+ * What the reporting client changes in the interstitial controller: the interstitial spacing, the least
+ * time between two interstitials. The project file calls it `interstitialIntervalMs`, the ping answer
+ * "interstitialDelay"; both names are fixed by their formats.
+ */
 export interface InterstitialSpacing {
-  /** Minimum time between two interstitials, in milliseconds. */
-  setMinimumSpacing(ms: number): void;
+  /** Milliseconds. */
+  setInterstitialSpacing(ms: number): void;
 }
 
 /** The reporting client as the ads read it. */
