@@ -1,7 +1,8 @@
 // The episode list's view of the saved places: unplayed, in progress (and how much is left) or heard.
 import type { EpisodeProgress, ListeningProgressSource, Podcast } from '../../podcast';
 import type { Preferences } from '../../platform/preferences/types';
-import { finishedAt, positionKey, SavedPositions } from './saved-positions';
+import { finishedAt } from './position-keeper';
+import { positionKey, SavedPositions } from './saved-positions';
 
 /**
  * A kept place wins over an old heard mark (the listener is hearing it again); a place within the

@@ -271,6 +271,32 @@ describe('saved positions', () => {
     expect((await progress.read(quran))[1]).toEqual({ kind: 'heard' });
   });
 
+  it.each([
+    { control: 'next', from: 1, to: 2, skip: (m: PlayerModel) => m.skipToNext() },
+    { control: 'previous', from: 2, to: 1, skip: (m: PlayerModel) => m.skipToPrevious() },
+    {
+      control: "the notification's next",
+      from: 1,
+      to: 2,
+      skip: (_: PlayerModel, holder: AudioHandlerHolder) => holder.handler!.skipToNext(),
+    },
+  ])('resume where the episode that $control starts was left', async ({ from, to, skip }) => {
+    const app = createApp();
+    await app.platform.durablePreferences.setString(
+      positionKey(ROUTE_A, quran.episodes[to]!.title, to),
+      '40',
+    );
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, from);
+    await app.play(2 * s);
+    await skip(model, app.holder);
+    await app.play(1 * s);
+
+    expect(model.state.currentIndex).toBe(to);
+    expect(app.player().position).toBeGreaterThanOrEqual(40 * s);
+    expect(app.player().position).toBeLessThan(42 * s);
+  });
+
   it('are kept while the duration is still unknown', async () => {
     const app = createApp();
     const url = quran.episodes[2]!.enclosure.url!;

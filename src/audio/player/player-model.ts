@@ -1,5 +1,6 @@
 // The state holder behind a podcast activity's player: builds the queue, starts playback sessions, follows
-// what the running handler publishes and remembers where the listener stopped in each episode.
+// what the running handler publishes, and is the one way the player page drives playback. Where the
+// listener stopped in each episode is the position keeper's.
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { Podcast } from '../../podcast';
 import type { Lifecycle } from '../../platform/lifecycle/types';
@@ -13,8 +14,9 @@ import type { AudioHandlerHolder } from '../holder';
 import type { NowPlayingModel } from '../now-playing';
 import type { QueueItem } from '../queue-item';
 import { episodeItems, loadFailure, type EpisodeFiles } from './episode-items';
-import { initialPlayerState, playerErrors, type PlayerState } from './player-state';
-import { finishedAt, positionKey, SavedPositions } from './saved-positions';
+import { canSkip, initialPlayerState, playerErrors, type PlayerState } from './player-state';
+import { PositionKeeper } from './position-keeper';
+import { SavedPositions } from './saved-positions';
 
 export interface PlayerModelDependencies {
   readonly nowPlaying: NowPlayingModel;
@@ -34,37 +36,45 @@ type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'erro
 
 /** Near the end of the last item (ms) the session rewinds to the start. */
 const END_MARGIN_MS = 200;
-/** Whole seconds: positions closer than this to the stored one are left alone. */
-const SAVE_STEP_S = 5;
-
-const seconds = (ms: number) => Math.trunc(ms / 1000);
 
 export class PlayerModel extends StateHolder<PlayerState> {
-  private readonly positions: SavedPositions;
-  private lastSavedPosition = 0;
-  private lastKey = '';
+  private readonly keeper: PositionKeeper;
   private endHandled = false;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
-  private readonly unsubscribeNowPlaying: () => void;
-  private readonly unsubscribeLifecycle: () => void;
+  private readonly unsubscribes: (() => void)[];
 
   constructor(
     readonly route: string,
     private readonly deps: PlayerModelDependencies,
   ) {
-    super(initialPlayerState);
-    this.positions = new SavedPositions(deps.preferences);
-    if (deps.nowPlaying.state === route) void this.attach();
-    this.unsubscribeNowPlaying = deps.nowPlaying.subscribe((value) =>
-      this.update({ active: value === route }),
-    );
-    this.unsubscribeLifecycle = deps.lifecycle.onChange((state) => {
-      if (state === 'background') void this.saveCurrentPosition();
+    super(Object.freeze({ ...initialPlayerState, hasHandler: deps.holder.handler !== undefined }));
+    this.keeper = new PositionKeeper({
+      route,
+      positions: new SavedPositions(deps.preferences),
+      // A failed write (a full device) is logged and the listener told once; the next save tries again.
+      saveFailed: (place, error) => {
+        deps.logs.developerLog({
+          name: 'player',
+          message:
+            place === 'finished' ? 'Saving a heard episode failed' : `Saving the place ${place} s failed`,
+          error,
+        });
+        if (this.state.placesNotice === 'none') this.update({ placesNotice: 'due' });
+      },
     });
+    this.unsubscribes = [
+      deps.nowPlaying.subscribe((value) => this.update({ active: value === route })),
+      deps.holder.onChange(() => this.update({ hasHandler: true })),
+      deps.lifecycle.onChange((state) => {
+        if (state === 'background') void this.saveCurrentPosition();
+      }),
+      this.restoreOnNewItem(),
+    ];
+    if (deps.nowPlaying.state === route) void this.attach();
   }
 
   /** The running session's handler, whichever activity started it. */
-  get handler(): AudioPlayerHandler | undefined {
+  private get handler(): AudioPlayerHandler | undefined {
     return this.deps.holder.handler;
   }
 
@@ -74,8 +84,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
 
   /** The podcast's episodes as the queue of a future session; none when the list cannot be built. */
   async loadItems(podcast: Podcast, index?: number): Promise<QueueItem[] | undefined> {
-    this.lastSavedPosition = 0;
-    this.lastKey = '';
+    this.keeper.reset();
     try {
       const items = await episodeItems(podcast, this.deps.files);
       if (items.length === 0) {
@@ -200,6 +209,35 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.update({ playing: false });
   }
 
+  /**
+   * The play button: pauses while this activity plays; starts this activity's session on the picked episode
+   * while another activity's (or none) runs or the player is idle; otherwise plays on.
+   */
+  togglePlay(): Promise<void> {
+    const { active, playing, processingState, selectedIndex, tracks } = this.state;
+    if (active && playing) return Promise.resolve(this.pause());
+    if (!active || processingState === 'idle') return this.startSession(selectedIndex, tracks);
+    return this.play();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.handler?.skipToPrevious();
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.handler?.skipToNext();
+  }
+
+  /** 10 s back. */
+  async rewind(): Promise<void> {
+    await this.handler?.rewind();
+  }
+
+  /** 10 s on. */
+  async fastForward(): Promise<void> {
+    await this.handler?.fastForward();
+  }
+
   setSpeed(speed: number): void {
     void this.handler?.setSpeed(speed);
     this.update({ speed });
@@ -211,26 +249,32 @@ export class PlayerModel extends StateHolder<PlayerState> {
 
   /** Seeking while paused remembers the new place at once; while playing the periodic save follows. */
   async seekTo(position: number): Promise<void> {
-    const { currentItem, playing, processingState, currentIndex } = this.state;
-    if (currentItem?.title && !playing && processingState === 'ready') {
-      await this.keepPosition(positionKey(this.route, currentItem.title, currentIndex), seconds(position));
-    }
+    await this.keeper.onSeek(position, this.state);
     await this.handler?.seek(position);
   }
 
   /** Moves to the stored place of the current item unless playback is already within 5 s of it. */
   async restorePosition(): Promise<void> {
-    const { currentItem, currentIndex } = this.state;
-    if (!currentItem?.title) return;
-    const saved = await this.positions.read(positionKey(this.route, currentItem.title, currentIndex));
-    const { processingState, position } = this.state;
-    if (
-      processingState === 'buffering' ||
-      processingState === 'idle' ||
-      Math.abs(seconds(position) - saved) >= SAVE_STEP_S
-    ) {
-      await this.seekTo(saved * 1000);
-    }
+    const target = await this.keeper.restoreTarget(() => this.state);
+    if (target !== undefined) await this.seekTo(target);
+  }
+
+  /**
+   * A newly current item (or this player becoming active, or the item's length becoming known) gets its
+   * saved place, and its length reaches the notification, while the queue has somewhere to skip to.
+   */
+  private restoreOnNewItem(): () => void {
+    let last: PlayerState = this.state;
+    return this.subscribe((s) => {
+      const changed =
+        s.currentItem?.id !== last.currentItem?.id ||
+        s.active !== last.active ||
+        s.duration !== last.duration;
+      last = s;
+      if (!changed || (!canSkip(s, 'previous') && !canSkip(s, 'next'))) return;
+      void this.restorePosition();
+      this.pushDuration();
+    });
   }
 
   /** Tells the notification the length of the current item once the player knows it. */
@@ -243,8 +287,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
   /** The podcast screen is gone; the session plays on. */
   override close(): void {
     for (const kind of [...this.subscriptions.keys()]) this.cancel(kind);
-    this.unsubscribeNowPlaying();
-    this.unsubscribeLifecycle();
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
     super.close();
   }
 
@@ -305,7 +348,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.follow('position', () =>
       handler.position$.subscribe((position) => {
         if (!this.endHandled) this.checkEndOfList(position);
-        void this.savePosition(position);
+        void this.keeper.onPosition(position, this.state);
         this.update({ position });
       }),
     );
@@ -338,59 +381,10 @@ export class PlayerModel extends StateHolder<PlayerState> {
     })();
   }
 
-  /** Saved every 5 s of steady playback; the last 10 s of an episode store 0. */
-  private async savePosition(position: number): Promise<void> {
-    const { currentItem, currentIndex, active, playing, processingState, duration } = this.state;
-    if (!currentItem?.title) return;
-    const key = positionKey(this.route, currentItem.title, currentIndex);
-    const p = seconds(position);
-    const steady = key === this.lastKey && playing && processingState === 'ready' && p > SAVE_STEP_S;
-    if (active && steady && finishedAt(p, duration)) {
-      this.lastSavedPosition = 0;
-      await this.keepPosition(key, 'finished');
-      return;
-    }
-    if (active && steady && Math.abs(p - this.lastSavedPosition) >= SAVE_STEP_S) {
-      this.lastSavedPosition = p;
-      await this.keepPosition(key, p);
-    }
-    this.lastKey = key;
-  }
-
-  /**
-   * Keeps the exact place when playback pauses or the app leaves the foreground, which the 5-second rule
-   * alone would lose. Same key and rules as the periodic save, without the 5-second step.
-   */
+  /** Pause or background: the exact place, which the periodic save alone would lose. */
   private async saveCurrentPosition(): Promise<void> {
     const handler = this.handler;
-    const { currentItem, currentIndex, active, duration } = this.state;
-    if (!handler || !active || !currentItem?.title) return;
-    const key = positionKey(this.route, currentItem.title, currentIndex);
-    if (key !== this.lastKey) return;
-    const p = seconds(handler.player.position);
-    if (p <= SAVE_STEP_S) return;
-    const finished = finishedAt(p, duration);
-    this.lastSavedPosition = finished ? 0 : p;
-    await this.keepPosition(key, finished ? 'finished' : p);
-  }
-
-  /**
-   * Stores a place, or that the episode was heard to its end. A failed write (a full device) is logged and
-   * the listener told once; nothing else changes, so the next save tries again.
-   */
-  private async keepPosition(key: string, place: number | 'finished'): Promise<void> {
-    try {
-      if (place === 'finished') await this.positions.finish(key);
-      else await this.positions.write(key, place);
-    } catch (error) {
-      this.deps.logs.developerLog({
-        name: 'player',
-        message:
-          place === 'finished' ? 'Saving a heard episode failed' : `Saving the place ${place} s failed`,
-        error,
-      });
-      if (this.state.placesNotice === 'none') this.update({ placesNotice: 'due' });
-    }
+    if (handler) await this.keeper.saveNow(handler.player.position, this.state);
   }
 
   /** The player page has shown the notice that places are not being kept. */

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { options } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig, type PodcastActivityConfig } from '../../config';
@@ -139,6 +140,27 @@ describe('the player page', () => {
     expect(model.state).toMatchObject({ active: true, currentIndex: 3, playing: true });
     expect(playing.state.active).toBe(false);
     expect(title()).toBe('quran 4');
+  });
+
+  it('redraws only the seek bar for a position tick of steady playback', async () => {
+    const quran = podcast('quran', 6);
+    durations(quran, 300 * s);
+    mount(quran, 2);
+    await advance(3 * s);
+    const before = text('position-label');
+    const drawn: string[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'function') drawn.push(vnode.type.name);
+      previous?.(vnode);
+    };
+    try {
+      await advance(2 * s);
+    } finally {
+      options.diffed = previous;
+    }
+    expect(text('position-label')).not.toBe(before);
+    expect(new Set(drawn)).toEqual(new Set(['SeekBar']));
   });
 
   it('seeks only when the finger lifts from the seek bar', async () => {

@@ -1,6 +1,6 @@
 // What the player screen of one podcast activity shows. Times are milliseconds.
 import type { ServiceProcessingState } from '../../platform/media-session/types';
-import type { ErrorInfo, QueueItem } from '../queue-item';
+import { sameQueueItem, type ErrorInfo, type QueueItem } from '../queue-item';
 import { t } from '../../i18n';
 
 export type LoadStatus = 'initial' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
@@ -33,6 +33,8 @@ export interface PlayerState {
   readonly loadStatus: LoadStatus;
   readonly speed: number;
   readonly placesNotice: PlacesNotice;
+  /** Whether a session's handler exists, whichever activity started it. */
+  readonly hasHandler: boolean;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -52,6 +54,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   loadStatus: 'initial',
   speed: 1,
   placesNotice: 'none',
+  hasHandler: false,
 });
 
 type PlayerFailure = 'noEpisodes' | 'timeout' | 'offline' | 'loadFailed' | 'handlerFailed';
@@ -82,3 +85,13 @@ export const playerErrors: Readonly<Record<PlayerFailure, ErrorInfo>> = Object.f
 export const shownIndex = (s: PlayerState): number => (s.active ? s.currentIndex : s.selectedIndex);
 export const shownItem = (s: PlayerState): QueueItem | undefined =>
   s.active ? s.currentItem : s.selectedItem;
+
+/**
+ * Whether previous (or next) has somewhere to go, a running handler aside: this player is active and its
+ * current item is not the first (or last) of the queue; a copy with its duration filled in is no new item.
+ */
+export function canSkip(s: PlayerState, to: 'previous' | 'next'): boolean {
+  if (!s.active || !s.currentItem || s.queue.length === 0) return false;
+  const edge = to === 'previous' ? s.queue[0] : s.queue[s.queue.length - 1];
+  return !sameQueueItem(s.currentItem, edge);
+}

@@ -1,15 +1,8 @@
 // Where the listener stopped in each episode, in whole seconds, in the preference store, and which
-// episodes were heard to their end.
+// episodes were heard to their end. When a place is written and when an episode counts as heard is the
+// position keeper's (position-keeper.ts).
 import { toBase64 } from '../../platform/base64';
 import type { Preferences } from '../../platform/preferences/types';
-
-/** Whole seconds: an episode heard to within this of its end counts as heard and starts from 0 next time. */
-export const FINISHED_WITHIN_S = 10;
-
-/** Within the last 10 s of a known duration (ms) at whole second p. */
-export function finishedAt(p: number, durationMs: number): boolean {
-  return durationMs > 0 && Math.trunc(durationMs / 1000) - p <= FINISHED_WITHIN_S;
-}
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of route + title + queue index. */
 export function positionKey(route: string, title: string, index: number): string {

@@ -1,91 +1,46 @@
-// Previous, rewind, play/pause, forward, next. Previous, next, rewind and forward drive the running
-// session's handler directly; play/pause goes through the model.
-import { useEffect } from 'preact/hooks';
+// Previous, rewind, play/pause, forward, next: each reads the player's state and calls the model.
 import { useSelect } from '../../ui/hooks';
-import { sameQueueItem } from '../queue-item';
 import { MaterialIcon } from './material-icon';
 import type { PlayerModel } from './player-model';
-import type { PlayerState } from './player-state';
+import { canSkip } from './player-state';
 import styles from './player-screen.module.css';
 import { t, tPlural } from '../../i18n';
 
-/** The end of the queue a skip control moves away from. */
-type QueueEnd = 'first' | 'last';
-
-/** Whether a skip control has somewhere to go, a running handler aside. */
-function canLeave(s: PlayerState, end: QueueEnd): boolean {
-  if (!s.active || !s.currentItem || s.queue.length === 0) return false;
-  const edge = end === 'first' ? s.queue[0] : s.queue[s.queue.length - 1];
-  return !sameQueueItem(s.currentItem, edge);
-}
-
 export function TransportControls({ model }: { model: PlayerModel }) {
+  const canPrevious = useSelect(model, (s) => canSkip(s, 'previous') && s.hasHandler);
+  const canNext = useSelect(model, (s) => canSkip(s, 'next') && s.hasHandler);
+  const canStep = useSelect(model, (s) => s.active && s.hasHandler);
   return (
     // Media controls keep their order in right-to-left layouts: previous stays on the left.
     <div class={styles['controls']} dir="ltr">
-      <SkipControls model={model} />
-    </div>
-  );
-}
-
-function SkipControls({ model }: { model: PlayerModel }) {
-  const canPrevious = useSelect(model, (s) => canLeave(s, 'first'));
-  const canNext = useSelect(model, (s) => canLeave(s, 'last'));
-  // Items are the same item when their ids are: a copy with its duration filled in is no new item.
-  const currentId = useSelect(model, (s) => s.currentItem?.id);
-  const active = useSelect(model, (s) => s.active);
-  const duration = useSelect(model, (s) => s.duration);
-  // A newly current item gets its saved place, and its length reaches the notification.
-  useEffect(() => {
-    if (!canPrevious && !canNext) return;
-    void model.restorePosition();
-    model.pushDuration();
-  }, [model, canPrevious, canNext, currentId, active, duration]);
-  const handler = model.handler;
-  return (
-    <>
       <IconControl
         label={t('player.previous')}
         icon="skip_previous"
         size={26}
-        enabled={canPrevious && handler !== undefined}
-        onPress={() => void model.handler?.skipToPrevious()}
+        enabled={canPrevious}
+        onPress={() => void model.skipToPrevious()}
       />
-      <SeekStepControl model={model} label={tPlural('player.rewind', 10)} icon="replay_10" step="rewind" />
+      <IconControl
+        label={tPlural('player.rewind', 10)}
+        icon="replay_10"
+        enabled={canStep}
+        onPress={() => void model.rewind()}
+      />
       <PlayPause model={model} />
-      <SeekStepControl
-        model={model}
+      <IconControl
         label={tPlural('player.forward', 10)}
         icon="forward_10"
-        step="fastForward"
+        enabled={canStep}
+        onPress={() => void model.fastForward()}
       />
       <IconControl
         label={t('player.next')}
         icon="skip_next"
         size={26}
-        enabled={canNext && handler !== undefined}
-        onPress={() => void model.handler?.skipToNext()}
+        enabled={canNext}
+        onPress={() => void model.skipToNext()}
       />
-    </>
-  );
-}
-
-function SeekStepControl(props: {
-  model: PlayerModel;
-  label: string;
-  icon: string;
-  step: 'rewind' | 'fastForward';
-}) {
-  const { model, step } = props;
-  const active = useSelect(model, (s) => s.active);
-  useSelect(model, (s) => s.position);
-  return (
-    <IconControl
-      label={props.label}
-      icon={props.icon}
-      enabled={active && model.handler !== undefined}
-      onPress={() => void model.handler?.[step]()}
-    />
+    </div>
   );
 }
 
@@ -121,13 +76,6 @@ function PlayPause({ model }: { model: PlayerModel }) {
   const showsPause = active && playing;
   const spinning = active && waiting;
 
-  const press = () => {
-    const s = model.state;
-    if (s.active && s.playing) return model.pause();
-    if (!s.active || s.processingState === 'idle') return void model.startSession(s.selectedIndex, s.tracks);
-    void model.play();
-  };
-
   return (
     <div class={styles['playPause']}>
       <svg
@@ -145,7 +93,7 @@ function PlayPause({ model }: { model: PlayerModel }) {
         aria-label={showsPause ? t('player.pause') : t('player.play')}
         title={showsPause ? t('player.pause') : t('player.play')}
         aria-busy={spinning ? 'true' : undefined}
-        onClick={press}
+        onClick={() => void model.togglePlay()}
       >
         <span class={styles['morph']} data-shows={showsPause ? 'pause' : 'play'}>
           <MaterialIcon name="play_arrow" size={30} />
