@@ -4,6 +4,9 @@ import { Icon, MORE_ICON } from './icon';
 import { PopoverMenu } from './popover-menu';
 import { t } from '../i18n';
 
+/** How far below the top of its button the menu opens. */
+export const MENU_OFFSET = 50;
+
 export function OverflowMenu({
   items,
   buttonClass,
@@ -18,7 +21,7 @@ export function OverflowMenu({
       buttonTitle={t('menu.more')}
       buttonClass={buttonClass}
       buttonContent={<Icon icon={MORE_ICON} />}
-      placement="belowEnd"
+      placement={{ kind: 'belowEnd', offset: MENU_OFFSET }}
       paddedAround
       entries={items}
     />

@@ -13,13 +13,12 @@ export interface MenuEntry {
 }
 
 /**
- * Where the menu opens: `belowEnd` a fixed offset below the top of its button, aligned to the button's end
- * edge; `aboveStart` just above the button, from its start edge.
+ * Where the menu opens: `belowEnd` below its button (or `offset` below the button's top), aligned to the
+ * button's end edge; `aboveStart` just above the button, from its start edge.
  */
-export type MenuPlacement = 'belowEnd' | 'aboveStart';
+export type MenuPlacement =
+  { readonly kind: 'belowEnd'; readonly offset?: number } | { readonly kind: 'aboveStart' };
 
-/** How far below the top of its button a `belowEnd` menu opens. */
-export const MENU_OFFSET = 50;
 /** The gap between a button and the `aboveStart` menu over it. */
 const ABOVE_GAP = 4;
 
@@ -27,7 +26,7 @@ export interface PopoverMenuProps {
   /** The menu's name for screen readers. */
   readonly label: string;
   readonly buttonLabel: string;
-  readonly buttonTitle: string;
+  readonly buttonTitle?: string;
   readonly buttonClass: string;
   readonly buttonContent: ComponentChildren;
   readonly placement: MenuPlacement;
@@ -99,8 +98,8 @@ function place(placement: MenuPlacement, button: HTMLElement | null, menu: HTMLE
   if (!anchor || !menu) return;
   const viewport = menu.ownerDocument.documentElement;
   const rtl = getComputedStyle(menu).direction === 'rtl';
-  if (placement === 'belowEnd') {
-    menu.style.top = `${anchor.top + MENU_OFFSET}px`;
+  if (placement.kind === 'belowEnd') {
+    menu.style.top = `${anchor.top + (placement.offset ?? anchor.height)}px`;
     if (rtl) menu.style.left = `${anchor.left}px`;
     else menu.style.right = `${viewport.clientWidth - anchor.right}px`;
   } else {

@@ -33,7 +33,7 @@ export function SpeedMenu({ model }: { model: PlayerModel }) {
       buttonTitle={tooltip}
       buttonClass={styles['speedButton'] ?? ''}
       buttonContent={face}
-      placement="aboveStart"
+      placement={{ kind: 'aboveStart' }}
       entries={speedEntries.map((entry) => ({
         label: entry.label,
         checked: entry.value === speed,
