@@ -69,7 +69,11 @@ for (const [locale, dir] of [
         const b = (await cards.nth(i).boundingBox())!;
         expect(b.width).toBeCloseTo(width, 0);
       }
-      await expect(dashboard(page).getByRole('heading', { name: 'List Group' })).toBeAttached();
+      // The group title and the picture card's title are drawn invisible: screen readers skip them too.
+      await expect(tile(page, GROUP).getByText('List Group')).toBeAttached();
+      await expect(dashboard(page).getByRole('heading', { name: 'List Group' })).toHaveCount(0);
+      await expect(dashboard(page).getByText('DashboardCard')).toBeAttached();
+      await expect(dashboard(page).getByText('DashboardCard')).toHaveAttribute('aria-hidden', 'true');
       const group = await box(page, GROUP);
       const lastCard = (await cards.nth(7).boundingBox())!;
       expect(group.y).toBeCloseTo(lastCard.y + lastCard.height, 0);

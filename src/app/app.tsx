@@ -17,6 +17,7 @@ import { NowPlayingSlot } from './now-playing-slot';
 import { RootView } from './root-view';
 import { buildRouteTable, preloadScreens } from './screens';
 import { startApp } from './startup';
+import { PAGE_ANNOUNCER_ID, pageFocusObserver } from './page-focus';
 
 export async function runApp(config: AppConfig, platform: Platform, mount: HTMLElement): Promise<void> {
   const events = new AppEventReporter(
@@ -80,6 +81,12 @@ export function createServices(
   navigator.addObserver(orientationObserver(platform.orientation, nowPlaying));
   navigator.addObserver(breadcrumbObserver(platform.crash));
   navigator.addObserver(navigationReportObserver(config, events));
+  navigator.addObserver(
+    pageFocusObserver({
+      stack: () => document.querySelector('.root-view'),
+      announcer: () => document.getElementById(PAGE_ANNOUNCER_ID),
+    }),
+  );
   navigator.pushNamed(config.homeRoute);
   bindBrowserHistory(navigator);
   // Android's back button pops like the browser's back; on the last page it leaves the app.

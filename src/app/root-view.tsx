@@ -4,13 +4,17 @@ import { RouteContext } from '../navigation';
 import { ServicesContext } from '../services';
 import { themeVariables } from '../ui/theme';
 import type { Navigator } from '../navigation';
+import { useSystemTheme } from '../ui/theme-variant';
+import { PAGE_ANNOUNCER_ID } from './page-focus';
 
 /** Draws the page stack: every page stays mounted; only the top one is visible and reachable. */
 export function RootView({ services }: { services: Services }) {
+  const theme = useSystemTheme(services.config.theme);
   return (
     <ServicesContext.Provider value={services}>
-      <div style={themeVariables(services.config.theme)} class="root-view">
+      <div style={themeVariables(theme)} class="root-view">
         <PageStack navigator={services.navigator} />
+        <div id={PAGE_ANNOUNCER_ID} class="visually-hidden" aria-live="polite" />
       </div>
     </ServicesContext.Provider>
   );
@@ -27,6 +31,7 @@ function PageStack({ navigator }: { navigator: Navigator }) {
         return (
           <div
             key={route.key}
+            data-route-key={route.key}
             class="route-layer"
             data-route={route.name ?? ''}
             inert={covered}

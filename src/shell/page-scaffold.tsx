@@ -10,6 +10,7 @@ import { hasDrawer } from './app-bar-rules';
 import { NavigationDrawer } from './navigation-drawer';
 import styles from './page.module.css';
 import { t } from '../i18n';
+import { useSystemTheme } from '../ui/theme-variant';
 
 export interface PageScaffoldProps {
   readonly descriptor: ActivityConfig;
@@ -26,6 +27,7 @@ export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
   const root = useRef<HTMLElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const theme = pageTheme(descriptor, config.theme);
+  const systemTheme = useSystemTheme(theme);
   const withDrawer = hasDrawer(descriptor);
 
   // Runs after every build of the page, once it is on screen.
@@ -40,7 +42,7 @@ export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
       aria-label={t(pageLabels[descriptor.kind])}
       class={styles.page}
       style={{
-        ...themeVariables(theme),
+        ...themeVariables(systemTheme),
         backgroundImage: descriptor.backgroundImage ? cssUrl(descriptor.backgroundImage) : undefined,
       }}
     >

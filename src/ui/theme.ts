@@ -60,7 +60,10 @@ export function themeVariables(theme: ThemeConfig): Record<string, string> {
     '--app-bar-icon-colour': cssColour(theme.appBar.iconTheme.colour),
     '--card-radius': `${theme.card.cornerRadius}px`,
     '--card-border': `${theme.card.borderWidth}px solid ${cssColour(theme.card.borderColour)}`,
+    // Scroll bars and form controls drawn by the browser follow the theme's brightness.
+    colorScheme: theme.brightness,
   };
+  if (theme.brightness === 'dark') vars['--notes-link-colour'] = cssColour(p.onBackground);
   const title = theme.appBar.titleTextStyle;
   vars['--app-bar-title-font'] =
     `${title.weight ?? 400} ${title.size ?? 20}px ${cssFontFamily(title.fontFamily) ?? 'inherit'}`;

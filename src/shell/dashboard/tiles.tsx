@@ -1,11 +1,15 @@
 // The dashboard's tiles, one component per item kind.
-import type { ActivityCard, EdgeInsets, GroupTitle, ImageCard, LinkCard } from '../../config';
+import type { ActivityCard, EdgeInsets, GroupTitle, ImageCard, LinkCard, TextStyleSpec } from '../../config';
 import { InkButton } from '../../ui/ink';
 import { cssColour, textStyle } from '../../ui/theme';
 import { cssUrl } from '../page-scaffold';
 import styles from './dashboard.module.css';
 
 const padding = ([left, top, right, bottom]: EdgeInsets) => `${top}px ${right}px ${bottom}px ${left}px`;
+
+/** A text drawn fully transparent or at size 0 is a placeholder nobody sees. */
+const isInvisible = (style: TextStyleSpec) =>
+  style.size === 0 || (style.colour !== undefined && style.colour >>> 24 === 0);
 
 export function ActivityCardTile({ card, onOpen }: { card: ActivityCard; onOpen: () => void }) {
   return (
@@ -33,7 +37,12 @@ export function PictureCardTile({ card, onOpen }: { card: ImageCard | LinkCard; 
   const { cornerRadius, borderStyle, borderWidth, borderColour } = card.shape;
   const content = (
     <span class={styles.strip}>
-      <span class={styles.stripTitle} style={textStyle(card.titleStyle)}>
+      {/* A link card's title is its button's name; a picture card's unseen title is not read out either. */}
+      <span
+        class={styles.stripTitle}
+        style={textStyle(card.titleStyle)}
+        aria-hidden={!onOpen && isInvisible(card.titleStyle) ? 'true' : undefined}
+      >
         {card.title}
       </span>
     </span>
@@ -70,7 +79,11 @@ export function PictureCardTile({ card, onOpen }: { card: ImageCard | LinkCard; 
 
 export function GroupTitleTile({ title }: { title: GroupTitle }) {
   return (
-    <h2 class={styles.groupTitle} style={{ ...textStyle(title.textStyle), padding: padding(title.padding) }}>
+    <h2
+      class={styles.groupTitle}
+      style={{ ...textStyle(title.textStyle), padding: padding(title.padding) }}
+      aria-hidden={isInvisible(title.textStyle) ? 'true' : undefined}
+    >
       {title.text}
     </h2>
   );
