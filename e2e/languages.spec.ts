@@ -253,3 +253,73 @@ test.describe('focus across pages', () => {
     await expect(top(page).getByRole('slider', { name: 'Playback position' })).toBeVisible();
   });
 });
+
+test.describe('on a tablet, 1024x768', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the dashboard keeps a readable grid, centred, with the picture under a third of the height and activity cards above the fold', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const grid = top(page).locator('[data-item]').first().locator('..');
+    const box = (await grid.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(600);
+    expect(box.x + box.width / 2).toBeCloseTo(1024 / 2, 0);
+    const picture = (await top(page).locator('[data-item^="dashboardcard_"]').boundingBox())!;
+    expect(picture.height).toBeLessThanOrEqual(768 / 3 + 0.5);
+    const cards = top(page).getByRole('button', {
+      name: new RegExp(`^${RUQYAH.title}\\s|^القران الكريم كاملا\\s`),
+    });
+    await expect(cards.first()).toBeInViewport({ ratio: 1 });
+  });
+
+  test('a podcast page shows its header beside the episodes, and the player its stage beside the controls', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await top(page)
+      .getByRole('button', { name: new RegExp(`^${RUQYAH.title}\\s`) })
+      .click();
+    const row = top(page).locator('[data-episode-row]').first();
+    await expect(row).toBeVisible();
+    const header = (await top(page).getByRole('heading', { level: 2 }).first().boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    expect(header.x + header.width).toBeLessThanOrEqual(rowBox.x);
+    expect(rowBox.width).toBeLessThanOrEqual(640);
+    // The first row starts at the top of the list, level with the header.
+    expect(rowBox.y).toBeLessThan(header.y + 400);
+
+    await row.click();
+    const slider = top(page).getByRole('slider', { name: 'Playback position' });
+    await expect(slider).toBeVisible();
+    const stage = (await top(page).locator('[class*="stage"]').boundingBox())!;
+    const sliderBox = (await slider.boundingBox())!;
+    expect(stage.x + stage.width).toBeLessThanOrEqual(sliderBox.x);
+  });
+});
+
+test.describe('the Arabic typeface', () => {
+  test.use({ locale: 'ar' });
+
+  test('draws Arabic letters of the configured families with the shipped Arabic face', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await page.evaluate(() => document.fonts.ready);
+    const arabicFaces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded' && f.unicodeRange.includes('U+600-6FF'))
+        .map((f) => `${f.family} ${f.weight}`),
+    );
+    // The activity cards' titles are bold Lato; the app bar's are Lato too.
+    expect(arabicFaces).toEqual(expect.arrayContaining(['Lato 700']));
+    // Latin text keeps the configured family: no Latin range of the Arabic face is declared at all.
+    const latinFromArabicFile = await page.evaluate(() =>
+      [...document.fonts].some((f) => f.unicodeRange.includes('U+0-FF') && /Naskh/i.test(f.family)),
+    );
+    expect(latinFromArabicFile).toBe(false);
+  });
+});

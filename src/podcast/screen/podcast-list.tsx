@@ -28,7 +28,8 @@ export interface PodcastListProps {
 export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
-  const headerHeight = useHeight(headerRef);
+  const listRef = useRef<HTMLUListElement>(null);
+  const listTop = useListTop(scrollRef, headerRef, listRef);
   const episodes = podcast.episodes;
   const search = useEpisodeSearch(episodes);
   const listening = useListeningProgress(progressSource, podcast);
@@ -37,7 +38,7 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
     count: shown.length,
     rowHeight: ROW_HEIGHT,
     scrollElement: () => scrollRef.current,
-    offsetTop: headerHeight,
+    offsetTop: listTop,
   });
   return (
     <div class={styles.scroll} ref={scrollRef}>
@@ -51,7 +52,12 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
           </p>
         )}
       </div>
-      <ul class={styles.rows} style={{ height: `${totalHeight}px` }} aria-label={t('podcast.episodes')}>
+      <ul
+        ref={listRef}
+        class={styles.rows}
+        style={{ height: `${totalHeight}px` }}
+        aria-label={t('podcast.episodes')}
+      >
         {rows.map(({ index: place, start }) => {
           // The player addresses episodes by their place in the full list, whatever the filter shows.
           const index = shown[place]!;
@@ -107,17 +113,29 @@ function ListedEpisode({ index, podcast, progress, onTap, onMark }: ListedEpisod
   );
 }
 
-/** The element's height, followed as it changes (fonts loading, rotation). */
-function useHeight(ref: { current: HTMLElement | null }): number {
-  const [height, setHeight] = useState(0);
+/**
+ * Where the list starts inside the scrolling column: under the header on a phone, at the top when the
+ * header stands beside it. Followed as the header changes (fonts loading, rotation, the search message).
+ */
+function useListTop(
+  scrollRef: { current: HTMLElement | null },
+  headerRef: { current: HTMLElement | null },
+  listRef: { current: HTMLElement | null },
+): number {
+  const [top, setTop] = useState(0);
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setHeight(element.offsetHeight);
+    const scroll = scrollRef.current;
+    const header = headerRef.current;
+    const list = listRef.current;
+    if (!scroll || !header || !list) return;
+    const measure = () =>
+      setTop(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
-    observer.observe(element);
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    observer.observe(scroll);
     return () => observer.disconnect();
-  }, [ref]);
-  return height;
+  }, [scrollRef, headerRef, listRef]);
+  return top;
 }
