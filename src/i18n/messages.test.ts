@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ar } from './ar';
 import { en } from './en';
-import { buildTranslator, languageOf } from './select';
+import { localDateLine } from './dates';
+import { buildTranslator, chooseMessages, languageOf } from './select';
 import { pluralCategories } from './catalog';
 
 const kindOf = (m: unknown) => (typeof m === 'string' ? 'text' : 'plural');
@@ -87,5 +88,22 @@ describe('overrides', () => {
     expect(buildTranslator('ar', { en: { 'podcast.episodes': 'Tracks' } }).text('podcast.episodes')).toBe(
       'الحلقات',
     );
+  });
+});
+
+describe('the date line', () => {
+  afterEach(() => void chooseMessages('en-US'));
+
+  it.each([
+    ['ar', '09 أغسطس 2023'],
+    ['ar-EG', '٠٩ أغسطس ٢٠٢٣'],
+  ])('in %s names the month in Arabic: %s', (tag, line) => {
+    chooseMessages(tag);
+    expect(localDateLine(new Date(2023, 7, 9, 23, 30))).toBe(line);
+  });
+
+  it('is left to the fixed English pattern in English', () => {
+    chooseMessages('en-US');
+    expect(localDateLine(new Date(2023, 7, 9))).toBeNull();
   });
 });
