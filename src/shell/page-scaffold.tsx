@@ -50,7 +50,7 @@ export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
       {renderNowPlaying?.()}
       {descriptor.bannerAdsEnabled && <div class={styles.banner}>{renderBanner(descriptor)}</div>}
       {withDrawer && (
-        <NavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} />
+        <NavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={systemTheme} />
       )}
     </main>
   );

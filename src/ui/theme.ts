@@ -1,6 +1,6 @@
 // A theme as CSS custom properties, set on each page's root so a per-activity theme recolours its page.
 import type { Argb, TextStyleSpec, ThemeConfig } from '../config';
-import { textStyleNames } from '../config';
+import { contrastRatio, textStyleNames } from '../config';
 
 export function cssColour(argb: Argb): string {
   const a = ((argb >>> 24) & 0xff) / 255;
@@ -30,6 +30,11 @@ export function textStyle(spec: TextStyleSpec | undefined): Record<string, strin
   if (spec.slant !== undefined) out['fontStyle'] = spec.slant;
   if (spec.colour !== undefined) out['color'] = cssColour(spec.colour);
   return out;
+}
+
+/** A colour closer to black than to white, by contrast. */
+function isDark(argb: Argb): boolean {
+  return contrastRatio(argb, 0xff000000) < contrastRatio(argb, 0xffffffff);
 }
 
 function kebab(name: string): string {
@@ -68,6 +73,7 @@ export function themeVariables(theme: ThemeConfig): Record<string, string> {
   vars['--app-bar-title-font'] =
     `${title.weight ?? 400} ${title.size ?? 20}px ${cssFontFamily(title.fontFamily) ?? 'inherit'}`;
   vars['--app-bar-title-colour'] = cssColour(title.colour ?? 0xffffffff);
+  if (isDark(title.colour ?? 0xffffffff)) vars['--app-bar-title-shadow'] = 'none';
   for (const name of textStyleNames) {
     const s = theme.textTheme[name];
     if (!s) continue;
