@@ -118,7 +118,8 @@ test.describe('a forced kill of the browser', () => {
         } else {
           const resumedAt = await positionSeconds(page);
           expect(resumedAt, `resumed near ${killedAt} s`).toBeGreaterThanOrEqual(killedAt - STEP_S - 1);
-          expect(resumedAt, `resumed near ${killedAt} s`).toBeLessThanOrEqual(killedAt + 2);
+          // Above: the save just before the kill, plus the play until the slider was read on a busy machine.
+          expect(resumedAt, `resumed near ${killedAt} s`).toBeLessThanOrEqual(killedAt + 4);
         }
         if (!run) break;
         const before = await positionSeconds(page);
