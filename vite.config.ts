@@ -4,12 +4,14 @@ import { packagedAssets } from './scripts/packaged-assets.ts';
 import { projectAssets } from './scripts/project-assets.ts';
 import { offlineApp } from './scripts/offline-app.ts';
 import { firstFramePreloads } from './scripts/first-frame-preloads.ts';
+import { worldOrigin } from './scripts/world-origin.ts';
 
 // The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
 export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    worldOrigin(process.env['WORLD_ORIGIN']),
     projectAssets('projects/recitations'),
     packagedAssets('assets'),
     firstFramePreloads('projects/recitations'),

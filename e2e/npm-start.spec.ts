@@ -1,0 +1,73 @@
+// `npm start` as a newcomer meets it: on a port of their choosing, the whole app works there, feeds
+// included; on a busy port it stops with one line that says what to do.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+function listening(): Promise<Server> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const portOf = (server: Server) => (server.address() as { port: number }).port;
+
+function npmStart(env: Record<string, string>): {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number>;
+} {
+  let output = '';
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, APP_OUT_DIR: mkdtempSync(join(tmpdir(), 'recitations-start-')), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 0)));
+  return { child, output: () => output, exited };
+}
+
+test('stops with one line naming the busy port and how to choose another', async () => {
+  const busy = await listening();
+  try {
+    const start = npmStart({ PORT: String(portOf(busy)) });
+    expect(await start.exited).toBe(1);
+    expect(start.output().trim().split('\n')).toEqual([
+      expect.stringMatching(new RegExp(`^Port ${portOf(busy)} is already in use.*PORT=\\d+ npm start$`)),
+    ]);
+  } finally {
+    busy.close();
+  }
+});
+
+test('on the port given by PORT, the podcasts load from the world there', async () => {
+  test.setTimeout(120_000);
+  const probe = await listening();
+  const port = portOf(probe);
+  await new Promise((resolve) => probe.close(resolve));
+  const start = npmStart({ PORT: String(port), TLS_PORT: '0' });
+  try {
+    await expect.poll(start.output, { timeout: 90_000 }).toContain(`Open http://localhost:${port}/`);
+    // Under npm start every ad fills; an interstitial would hold the tap this test is about.
+    await fetch(`http://127.0.0.1:${port}/__world/ads`, { method: 'POST', body: '{"interstitial":"fail"}' });
+    // A browser as the newcomer has it: no host mapped to a test world.
+    const browser = await chromium.launch({ executablePath: findChromium()! });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://localhost:${port}/`);
+    await page
+      .locator('.route-layer:not([inert])')
+      .getByRole('button', { name: /^الرقية الشرعية / })
+      .click();
+    await expect(page.locator('.route-layer:not([inert]) [data-episode-row]').first()).toBeVisible();
+    await browser.close();
+  } finally {
+    start.child.kill('SIGINT');
+    await start.exited;
+  }
+});
