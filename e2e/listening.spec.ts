@@ -1,15 +1,18 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const COMPLETE = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا' };
 
 const topLayer = (page: Page) => page.locator('.route-layer:not([inert])');
-const podcastPage = (page: Page) => topLayer(page).getByRole('main', { name: 'Podcast page' });
+const podcastPage = (page: Page) => topLayer(page).getByRole('main');
 const rows = (page: Page) => podcastPage(page).locator('[data-episode-row]');
 
 async function openPodcast(page: Page, activity: { route: string; title: string }) {
-  const dashboard = page.getByRole('main', { name: 'Dashboard page' });
-  await dashboard.getByRole('button', { name: new RegExp(`^${activity.title}\\s`) }).click();
+  await topLayer(page)
+    .getByRole('button', { name: new RegExp(`^${activity.title}\\s`) })
+    .first()
+    .click();
   await expect(topLayer(page)).toHaveAttribute('data-route', activity.route);
   await expect(rows(page).first()).toBeVisible();
 }
@@ -163,5 +166,40 @@ test.describe('repeat and the sleep timer', () => {
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('سورة الفاتحة');
     await expect(topLayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(topLayer(page).getByText('Sleeping at the end of this recitation')).toHaveCount(0);
+  });
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  const axeViolations = async (page: Page) => {
+    // Text colours are the project's theme, which the app builder chose.
+    const results = await new AxeBuilder({ page })
+      .include('.route-layer:not([inert])')
+      .disableRules(['color-contrast'])
+      .analyze();
+    return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
+  };
+
+  test('the listening controls and the now-playing bar are named, mirrored and pass an accessibility check', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openPodcast(page, COMPLETE);
+    await rows(page).first().click();
+    await expect(topLayer(page).getByRole('button', { name: 'مؤقت النوم' })).toBeVisible();
+    await topLayer(page).getByRole('button', { name: 'التكرار', exact: true }).click();
+    await expect(topLayer(page).getByRole('combobox', { name: 'عدد مرات التكرار' })).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
+
+    await page.goBack();
+    const bar = topLayer(page).getByRole('region', { name: 'قيد التشغيل الآن' });
+    await expect(bar).toContainText('سورة الفاتحة');
+    // Right to left: what is playing starts at the right, the button sits at the left.
+    const open = (await bar.getByRole('button', { name: /^فتح المشغّل/ }).boundingBox())!;
+    const toggle = (await bar.getByRole('button', { name: 'إيقاف مؤقت' }).boundingBox())!;
+    expect(toggle.x + toggle.width).toBeLessThanOrEqual(open.x + 1);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
