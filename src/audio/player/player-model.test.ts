@@ -390,8 +390,9 @@ describe('saved positions', () => {
 });
 
 describe('the end of the list', () => {
-  it('rewinds to the first item, paused, at normal speed', async () => {
+  it('rewinds to the first item, paused, at normal speed, even when the first has a saved place', async () => {
     const app = createApp();
+    await app.platform.durablePreferences.setString(positionKey(ROUTE_A, quran.episodes[0]!.title, 0), '40');
     const model = app.model(ROUTE_A);
     await model.openEpisode(quran, 3);
     model.setSpeed(2);
