@@ -169,7 +169,11 @@ for (const viewport of [
         }
       });
 
-      for (const media of [{ colorScheme: 'dark' as const }, { contrast: 'more' as const }]) {
+      for (const media of [
+        { colorScheme: 'dark' as const },
+        { contrast: 'more' as const },
+        { forcedColors: 'active' as const },
+      ]) {
         test(`no accessibility violations on any screen with ${JSON.stringify(media)}`, async ({
           page,
           world,
@@ -182,7 +186,32 @@ for (const viewport of [
             await page.screenshot({ path: info.outputPath(`${screen}-${name}.png`) });
             expect(await axeViolations(page), screen).toEqual([]);
           };
+          await page.addInitScript(() => {
+            if (!localStorage.getItem('CapacitorStorage.rateApp_launches')) {
+              localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - 1000));
+              localStorage.setItem('CapacitorStorage.rateApp_launches', '3');
+            }
+          });
           await openApp();
+          await expect(top(page).getByRole('main', { name: texts.text('page.dashboard') })).toBeVisible();
+          const dialog = page.getByRole('dialog', { name: texts.text('rate.title') });
+          await expect
+            .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches')))
+            .toBe('4');
+          // The prompt shows at the next page build when the dashboard was built before the stored values came.
+          if (!(await dialog.isVisible())) {
+            await top(page)
+              .getByRole('button', { name: texts.text('appBar.about') })
+              .click();
+            await expect(dialog).toBeVisible();
+            await check('rate');
+            await dialog.getByRole('button', { name: texts.text('rate.later') }).click();
+            await page.goBack();
+          } else {
+            await check('rate');
+            await dialog.getByRole('button', { name: texts.text('rate.later') }).click();
+          }
+          await expect(dialog).toHaveCount(0);
           await expect(top(page).getByRole('main', { name: texts.text('page.dashboard') })).toBeVisible();
           await check('dashboard');
           await top(page)
@@ -193,6 +222,12 @@ for (const viewport of [
           await top(page).locator('[data-episode-row]').first().click();
           await expect(top(page).getByRole('slider', { name: texts.text('player.position') })).toBeVisible();
           await check('player');
+          await top(page)
+            .getByRole('button', { name: new RegExp(`^${texts.text('player.speed')}`) })
+            .click();
+          await expect(top(page).getByRole('menu')).toBeVisible();
+          await check('speed-menu');
+          await page.keyboard.press('Escape');
           await top(page)
             .getByRole('button', { name: texts.text('player.panel') })
             .click();
@@ -207,6 +242,12 @@ for (const viewport of [
             .click();
           await expect(top(page).getByRole('main', { name: texts.text('page.about') })).toBeVisible();
           await check('about');
+          await page.goBack();
+          await top(page)
+            .getByRole('button', { name: /المصحف مكتوبا بالرسم العثماني/ })
+            .click();
+          await expect(top(page).frameLocator('iframe').locator('#juz-1')).toBeVisible();
+          await check('website');
           await page.goBack();
           world.faults = { ...world.faults, offline: true };
           await top(page)

@@ -187,8 +187,8 @@ export function contrastWarning(file: string, pair: ContrastPair): string {
   );
 }
 
-// A little above the threshold, so rounding in the browser's colour maths cannot drop a pair under it.
-const MARGIN = 0.05;
+// Above the threshold, so the light hover and press tints drawn under a control's text keep it at AA.
+const MARGIN = 0.5;
 
 /** Every text and icon colour moved in lightness, hue kept, until its pair reaches AA. */
 export function raiseContrast(theme: ThemeConfig): ThemeConfig {

@@ -6,6 +6,7 @@ export type { Language, Translator } from './translator';
 export {
   buildTranslator,
   languageOf,
+  localDigits,
   t,
   tPlural,
   translator,

@@ -77,6 +77,9 @@ describe('plural forms and numbers', () => {
   it('writes numbers in the digits of the locale', () => {
     expect(buildTranslator('ar-EG').plural('player.rewind', 10)).toBe('رجوع ١٠ ثوانٍ');
     expect(buildTranslator('ar-EG').number(1234)).toBe('١٬٢٣٤');
+    expect(buildTranslator('ar-EG').digits('1:02:03')).toBe('١:٠٢:٠٣');
+    expect(buildTranslator('ar').digits('1.25x')).toBe('1.25x');
+    expect(buildTranslator('en-US').digits('01:05')).toBe('01:05');
   });
 });
 

@@ -37,6 +37,9 @@ export function translator(): Translator {
 
 export const t = (key: TextKey, params?: MessageParams): string => current.text(key, params);
 
+/** Digits of a formatted value (a time, a speed) in the locale's digits. */
+export const localDigits = (text: string): string => current.digits(text);
+
 export const tPlural = (key: PluralKey, count: number, params?: MessageParams): string =>
   current.plural(key, count, params);
 

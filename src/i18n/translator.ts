@@ -12,6 +12,8 @@ export interface Translator {
   text(key: TextKey, params?: MessageParams): string;
   plural(key: PluralKey, count: number, params?: MessageParams): string;
   number(value: number): string;
+  /** The same text with its digits written in the locale's digits (Arabic-Indic for ar-EG, say). */
+  digits(text: string): string;
 }
 
 export function createTranslator(language: Language, locale: string, catalog: Catalog): Translator {
@@ -35,5 +37,6 @@ export function createTranslator(language: Language, locale: string, catalog: Ca
       return fill(form, { ...params, count });
     },
     number: (value) => numbers.format(value),
+    digits: (text) => text.replace(/[0-9]/g, (d) => numbers.format(Number(d))),
   };
 }

@@ -68,7 +68,13 @@ export function themeVariables(theme: ThemeConfig): Record<string, string> {
     // Scroll bars and form controls drawn by the browser follow the theme's brightness.
     colorScheme: theme.brightness,
   };
-  if (theme.brightness === 'dark') vars['--notes-link-colour'] = cssColour(p.onBackground);
+  if (theme.brightness === 'dark') {
+    // Parts drawn in fixed light-theme colours take the dark theme's text colours instead.
+    vars['--notes-link-colour'] = cssColour(p.onBackground);
+    vars['--dialog-text'] = 'rgb(255 255 255 / 0.87)';
+    vars['--dialog-secondary-text'] = 'rgb(255 255 255 / 0.7)';
+    vars['--action-colour'] = cssColour(p.onBackground);
+  }
   const title = theme.appBar.titleTextStyle;
   vars['--app-bar-title-font'] =
     `${title.weight ?? 400} ${title.size ?? 20}px ${cssFontFamily(title.fontFamily) ?? 'inherit'}`;

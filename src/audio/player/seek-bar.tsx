@@ -4,7 +4,7 @@ import { useSelect } from '../../ui/hooks';
 import { durationLabel } from './duration-label';
 import type { PlayerModel } from './player-model';
 import styles from './player-screen.module.css';
-import { t } from '../../i18n';
+import { localDigits, t } from '../../i18n';
 
 export function SeekBar({ model }: { model: PlayerModel }) {
   const duration = useSelect(model, (s) => (s.active ? s.duration : 0));
@@ -35,8 +35,8 @@ export function SeekBar({ model }: { model: PlayerModel }) {
     return () => el.removeEventListener('change', onRelease);
   }, [model]);
 
-  const shown = durationLabel(position);
-  const remaining = durationLabel(duration - position);
+  const shown = localDigits(durationLabel(position));
+  const remaining = localDigits(durationLabel(duration - position));
   return (
     // Time runs left to right in every language, like the transport controls below it.
     <div class={styles['seekBar']} dir="ltr">
@@ -49,7 +49,10 @@ export function SeekBar({ model }: { model: PlayerModel }) {
         step={1000}
         value={value}
         aria-label={t('player.position')}
-        aria-valuetext={t('player.positionValue', { position: shown, duration: durationLabel(duration) })}
+        aria-valuetext={t('player.positionValue', {
+          position: shown,
+          duration: localDigits(durationLabel(duration)),
+        })}
         onInput={onInput}
         style={{ '--fill': duration > 0 ? `${(value / duration) * 100}%` : '0%' }}
       />

@@ -1,7 +1,7 @@
 // The playback speed menu: its face shows the current speed, its entries work only for the active player.
 import { useSelect } from '../../ui/hooks';
 import { PopoverMenu } from '../../ui/popover-menu';
-import { t } from '../../i18n';
+import { localDigits, t } from '../../i18n';
 import type { PlayerModel } from './player-model';
 import styles from './player-screen.module.css';
 
@@ -24,7 +24,7 @@ export function speedFace(speed: number): string {
 export function SpeedMenu({ model }: { model: PlayerModel }) {
   const speed = useSelect(model, (s) => s.speed);
   const active = useSelect(model, (s) => s.active);
-  const face = speedFace(speed);
+  const face = localDigits(speedFace(speed));
   const tooltip = t('player.speed');
   return (
     <PopoverMenu
@@ -35,7 +35,7 @@ export function SpeedMenu({ model }: { model: PlayerModel }) {
       buttonContent={face}
       placement={{ kind: 'aboveStart' }}
       entries={speedEntries.map((entry) => ({
-        label: entry.label,
+        label: localDigits(entry.label),
         checked: entry.value === speed,
         disabled: !active,
         onSelect: () => model.setSpeed(entry.value),
