@@ -364,3 +364,26 @@ test.describe('the Arabic typeface', () => {
     expect(latinFromArabicFile).toBe(false);
   });
 });
+
+test('the theme follows the system colour scheme and contrast live, without a reload', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const main = top(page).getByRole('main');
+  const looks = () =>
+    main.evaluate((el) => ({
+      background: getComputedStyle(el).getPropertyValue('--background').trim(),
+      title: getComputedStyle(el).getPropertyValue('--app-bar-title-colour').trim(),
+    }));
+  const light = await looks();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(looks).not.toEqual(light);
+  const dark = await looks();
+  await page.emulateMedia({ colorScheme: 'light', contrast: 'more' });
+  await expect.poll(looks).not.toEqual(dark);
+  expect((await looks()).background).toBe(light.background);
+  expect((await looks()).title).not.toBe(light.title);
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(looks).toEqual(light);
+});
