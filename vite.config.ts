@@ -18,6 +18,8 @@ export default defineConfig({
     ...offlineApp('projects/recitations'),
   ],
   publicDir: 'public',
+  // The feed parser's worker is a module worker, so that it can load its parts as the page does.
+  worker: { format: 'es' },
   build: {
     outDir: process.env['APP_OUT_DIR'] ?? 'dist',
     emptyOutDir: true,

@@ -61,3 +61,37 @@ export function realisticFeed(items: number): Uint8Array {
   parts.push('\n  </channel>\n</rss>\n');
   return new TextEncoder().encode(parts.join(''));
 }
+
+/** A plain feed of about `size` bytes (never less), and its number of items. */
+export function plainFeedOfSize(size: number): { bytes: Uint8Array; items: number } {
+  const perItem = (realisticFeed(101).length - realisticFeed(1).length) / 100;
+  let items = Math.max(1, Math.round((size - realisticFeed(0).length) / perItem));
+  let bytes = realisticFeed(items);
+  while (bytes.length < size) bytes = realisticFeed(++items);
+  return { bytes, items };
+}
+
+/** Each item holds the next, `levels` deep: the shape that made first-match look-ups walk subtrees. */
+export function nestedItemsFeed(levels: number): Uint8Array {
+  const parts = ['<?xml version="1.0"?><rss version="2.0"><channel><title>nested</title>'];
+  for (let i = 0; i < levels; i++) parts.push(`<item><title>${i}</title><enclosure url="u"/>`);
+  parts.push('</item>'.repeat(levels), '</channel></rss>');
+  return new TextEncoder().encode(parts.join(''));
+}
+
+/**
+ * A DOCTYPE of about `size` bytes whose entity literals hold "<!--" openers that are never closed (legal
+ * inside a literal), followed by one small item: the shape that made comment stripping rescan the subset.
+ */
+export function doctypeCommentsFeed(size: number): Uint8Array {
+  const declaration = (i: number) => `<!ENTITY c${i} "${'<!--'.repeat(50)}">`;
+  const declarations: string[] = [];
+  for (let i = 0, length = 0; length < size; i++) {
+    declarations.push(declaration(i));
+    length += declarations[i]!.length;
+  }
+  return new TextEncoder().encode(
+    `<?xml version="1.0"?><!DOCTYPE rss [${declarations.join('\n')}]><rss version="2.0"><channel>` +
+      '<title>t</title><item><title>one</title><enclosure url="u"/></item></channel></rss>',
+  );
+}

@@ -1,76 +1,66 @@
-// Feed bytes to a podcast, against the feed libraries a developer would otherwise reach for, on the same
-// bytes, and against the floor: decoding plus one pass over the bytes. Peers get the bytes decoded as
-// UTF-8 (none of them takes bytes), and the lazy one is asked for all its fields.
-import { parseFeed as rowanmanningParse } from '@rowanmanning/feed-parser';
-import { parseRssFeed as feedsmithParse } from 'feedsmith';
-import { parseFeed as partytimeParse } from 'podcast-partytime';
-import RssParser from 'rss-parser';
-import { SaxesParser } from 'saxes';
-import { parseFeed } from '../src/podcast/feed/parse-feed';
-import { realisticFeed } from './feed-fixture';
+// Feed bytes to a podcast, against the feed libraries a developer would otherwise reach for and against
+// the floor (decoding plus one pass over the bytes). Each contender runs alone in its own worker process,
+// starting from the feed's bytes; the processes take turns round by round, so that a change in the
+// machine's load falls on all of them alike. Also: two crafted inputs against a plain feed of the same
+// size, and the peak memory one parse adds at 50,000 items against decoding the text alone.
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CONTENDERS, DECODE_ALONE } from './feed-contenders';
+import { doctypeCommentsFeed, nestedItemsFeed, plainFeedOfSize, realisticFeed } from './feed-fixture';
+import type { WorkerAnswer, WorkerRequest } from './feed-worker-process';
 
-interface Contender {
-  readonly name: string;
-  /** Parses and returns the number of episodes, so that a broken run cannot pass for a fast one. */
-  readonly parse: (bytes: Uint8Array) => number | Promise<number>;
-}
-
-const utf8 = new TextDecoder();
-const rssParser = new RssParser();
-
-const limit: Contender = {
-  name: 'decode + one scan (limit)',
-  parse: (bytes) => {
-    const text = utf8.decode(bytes);
-    let opens = 0;
-    for (let i = 0; i < bytes.length; i++) if (bytes[i] === 0x3c) opens++;
-    return text.length > 0 && opens > 0 ? -1 : 0;
-  },
-};
-/** Our tokenizer with empty handlers: what reading the channel and items adds on top of it. */
-const tokenizer: Contender = {
-  name: 'decode + saxes alone',
-  parse: (bytes) => {
-    const parser = new SaxesParser({ xmlns: false, position: true });
-    const ignore = () => {};
-    for (const event of ['opentag', 'closetag', 'text', 'cdata'] as const) parser.on(event, ignore);
-    parser.write(utf8.decode(bytes)).close();
-    return -1;
-  },
-};
-const ours: Contender = { name: 'ours', parse: (bytes) => parseFeed(bytes).episodes.length };
-const peers: Contender[] = [
-  {
-    name: 'rss-parser',
-    parse: async (bytes) => (await rssParser.parseString(utf8.decode(bytes))).items.length,
-  },
-  { name: 'feedsmith', parse: (bytes) => feedsmithParse(utf8.decode(bytes)).items?.length ?? 0 },
-  {
-    name: '@rowanmanning/feed-parser',
-    parse: (bytes) => rowanmanningParse(utf8.decode(bytes)).toJSON().items.length,
-  },
-  { name: 'podcast-partytime', parse: (bytes) => partytimeParse(utf8.decode(bytes))?.items.length ?? 0 },
-];
+const here = dirname(fileURLToPath(import.meta.url));
+const OURS = 'ours';
+const LIMIT = 'decode + one scan (limit)';
+const TOKENIZER = 'decode + saxes alone';
 
 const SIZES = [100, 1_000, 10_000, 50_000];
-/** Rounds per size; every contender runs once per round, interleaved, and the median counts. */
-const ROUNDS: Record<number, number> = { 100: 40, 1_000: 15, 10_000: 5, 50_000: 3 };
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-async function timeOnce(contender: Contender, bytes: Uint8Array, items: number): Promise<number> {
-  const started = performance.now();
-  const count = await contender.parse(bytes);
-  const elapsed = performance.now() - started;
-  if (count !== -1 && count !== items) throw new Error(`${contender.name} read ${count} of ${items} items`);
-  return elapsed;
-}
-
+/** Rounds per size; every contender runs once per round, in turn, and the median counts. */
+const ROUNDS: Record<number, number> = { 100: 40, 1_000: 15, 10_000: 7, 50_000: 3 };
 /** A peer whose next run is estimated to take longer than this is not run at that size, and says so. */
 const RUN_BUDGET_MS = 20_000;
+
+class WorkerProcess {
+  private readonly child: ChildProcess;
+  private readonly ready: Promise<void>;
+  private answered: ((answer: WorkerAnswer) => void) | undefined;
+
+  constructor(readonly name: string) {
+    this.child = fork(join(here, 'feed-worker-process.ts'), [name], {
+      execArgv: ['--import', 'tsx', '--expose-gc'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    this.ready = new Promise((resolve, reject) => {
+      this.child.once('message', () => resolve());
+      this.child.once('exit', (code) => reject(new Error(`${name} exited with ${code}`)));
+    });
+    this.child.on('message', (answer: WorkerAnswer) => this.answered?.(answer));
+  }
+
+  async ask(request: WorkerRequest): Promise<WorkerAnswer> {
+    await this.ready;
+    const answer = new Promise<WorkerAnswer>((resolve) => (this.answered = resolve));
+    this.child.send(request);
+    const reply = await answer;
+    if ('error' in reply) throw new Error(`${this.name}: ${reply.error}`);
+    return reply;
+  }
+
+  async time(file: string, items: number): Promise<number> {
+    const reply = await this.ask({ kind: 'time', file, items });
+    return 'ms' in reply ? reply.ms : NaN;
+  }
+
+  stop(): void {
+    this.child.kill();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const line = (text: string) => process.stdout.write(`${text}\n`);
 
 /** Estimated time of one run at `items`, from the two largest sizes measured so far (never below linear). */
 function estimate(history: [number, number][], items: number): number {
@@ -80,36 +70,117 @@ function estimate(history: [number, number][], items: number): number {
   return last[1] * (items / last[0]) ** growth;
 }
 
-export async function run(): Promise<void> {
-  const contenders = [limit, tokenizer, ours, ...peers];
-  const history = new Map<Contender, [number, number][]>(contenders.map((c) => [c, []]));
+/** Median times of the named contenders on one file, interleaved round by round. */
+async function interleaved(names: string[], file: string, items: number, rounds: number) {
+  const workers = names.map((name) => new WorkerProcess(name));
+  try {
+    const times = new Map<string, number[]>(names.map((n) => [n, []]));
+    for (const worker of workers) await worker.time(file, items); // warm-up
+    for (let round = 0; round < rounds; round++) {
+      for (const worker of workers) times.get(worker.name)!.push(await worker.time(file, items));
+    }
+    return new Map(names.map((n) => [n, median(times.get(n)!)]));
+  } finally {
+    for (const worker of workers) worker.stop();
+  }
+}
+
+async function speed(dir: string): Promise<void> {
+  const names = Object.keys(CONTENDERS);
+  const history = new Map<string, [number, number][]>(names.map((n) => [n, []]));
   for (const items of SIZES) {
     const bytes = realisticFeed(items);
-    const running = contenders.filter((c) => estimate(history.get(c)!, items) <= RUN_BUDGET_MS);
-    const times = new Map<Contender, number[]>(running.map((c) => [c, []]));
-    for (const c of running) await timeOnce(c, bytes, items); // warm-up
-    for (let round = 0; round < ROUNDS[items]!; round++) {
-      for (const c of running) times.get(c)!.push(await timeOnce(c, bytes, items));
-    }
-    const ms = (c: Contender) => median(times.get(c)!);
-    for (const c of running) history.get(c)!.push([items, ms(c)]);
+    const file = join(dir, `feed-${items}.xml`);
+    writeFileSync(file, bytes);
+    const running = names.filter((n) => estimate(history.get(n)!, items) <= RUN_BUDGET_MS);
+    const ms = await interleaved(running, file, items, ROUNDS[items]!);
+    for (const [name, value] of ms) history.get(name)!.push([items, value]);
     const mb = bytes.length / 1e6;
-    process.stdout.write(`\n${items} items, ${mb.toFixed(1)} MB, median of ${ROUNDS[items]} rounds\n`);
-    for (const c of contenders) {
-      const name = `  ${c.name.padEnd(28)}`;
-      if (!running.includes(c)) {
-        const seconds = estimate(history.get(c)!, items) / 1000;
-        process.stdout.write(`${name} not run: one run would take about ${seconds.toFixed(0)} s\n`);
+    const ours = ms.get(OURS)!;
+    const peers = running.filter((n) => n !== OURS && n !== LIMIT && n !== TOKENIZER);
+    const fastestPeer = Math.min(...peers.map((n) => ms.get(n)!));
+    line(
+      `\n${items} items, ${mb.toFixed(1)} MB, median of ${ROUNDS[items]} rounds, each parser in its own process`,
+    );
+    for (const name of names) {
+      const label = `  ${name.padEnd(28)}`;
+      const value = ms.get(name);
+      if (value === undefined) {
+        const seconds = estimate(history.get(name)!, items) / 1000;
+        line(`${label} not run: one run would take about ${seconds.toFixed(0)} s`);
         continue;
       }
       const ratio =
-        c === ours
+        name === OURS
           ? ''
-          : c === limit || c === tokenizer
-            ? `  ours / this ${(ms(ours) / ms(c)).toFixed(2)}x`
-            : `  ${(ms(c) / ms(ours)).toFixed(2)}x ours`;
-      const rate = (mb / (ms(c) / 1000)).toFixed(0).padStart(5);
-      process.stdout.write(`${name} ${ms(c).toFixed(2).padStart(10)} ms ${rate} MB/s${ratio}\n`);
+          : name === LIMIT || name === TOKENIZER
+            ? `  ours / this ${(ours / value).toFixed(2)}x`
+            : `  ${(value / ours).toFixed(2)}x ours`;
+      line(
+        `${label} ${value.toFixed(2).padStart(10)} ms ${(mb / (value / 1000)).toFixed(0).padStart(5)} MB/s${ratio}`,
+      );
     }
+    line(
+      `  goal: fastest peer / ours ${(fastestPeer / ours).toFixed(2)}x (>= 3), ours / limit ${(ours / ms.get(LIMIT)!).toFixed(2)}x (<= 3 at 10,000)`,
+    );
+  }
+}
+
+async function crafted(dir: string): Promise<void> {
+  const inputs: [string, Uint8Array, number][] = [
+    ['32,000 items nested in one another', nestedItemsFeed(32_000), 32_000],
+    ['DOCTYPE literals full of unclosed "<!--"', doctypeCommentsFeed(400_000), 1],
+  ];
+  line('\ncrafted inputs against a plain feed of the same size (ours, median of 9 rounds)');
+  for (const [label, bytes, items] of inputs) {
+    const craftedFile = join(dir, 'crafted.xml');
+    writeFileSync(craftedFile, bytes);
+    const plain = plainFeedOfSize(bytes.length);
+    const plainFile = join(dir, 'plain.xml');
+    writeFileSync(plainFile, plain.bytes);
+    const [craftedMs] = (await interleaved([OURS], craftedFile, items, 9)).values();
+    const [plainMs] = (await interleaved([OURS], plainFile, plain.items, 9)).values();
+    line(
+      `  ${label.padEnd(44)} ${(bytes.length / 1e3).toFixed(0)} KB ${craftedMs!.toFixed(2).padStart(9)} ms` +
+        `   plain ${(plain.bytes.length / 1e3).toFixed(0)} KB ${plainMs!.toFixed(2).padStart(9)} ms   crafted / plain ${(craftedMs! / plainMs!).toFixed(2)}x`,
+    );
+  }
+}
+
+async function memory(dir: string): Promise<void> {
+  const items = 50_000;
+  const file = join(dir, `feed-${items}.xml`);
+  writeFileSync(file, realisticFeed(items));
+  line(`\npeak memory one parse adds at ${items} items (each alone in a fresh process, median of 3)`);
+  const peak = async (name: string) => {
+    const runs: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const worker = new WorkerProcess(name);
+      try {
+        const reply = await worker.ask({ kind: 'memory', file, items });
+        runs.push('bytes' in reply ? reply.bytes : NaN);
+      } finally {
+        worker.stop();
+      }
+    }
+    return median(runs);
+  };
+  const decode = await peak(DECODE_ALONE);
+  const ours = await peak(OURS);
+  line(`  ${DECODE_ALONE.padEnd(28)} ${(decode / 1e6).toFixed(0).padStart(6)} MB`);
+  line(
+    `  ${OURS.padEnd(28)} ${(ours / 1e6).toFixed(0).padStart(6)} MB  ours / decoding ${(ours / decode).toFixed(2)}x (goal <= 1.1)`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'feed-bench-'));
+  try {
+    const only = process.env['FEED_BENCH'];
+    if (!only || only === 'speed') await speed(dir);
+    if (!only || only === 'crafted') await crafted(dir);
+    if (!only || only === 'memory') await memory(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }

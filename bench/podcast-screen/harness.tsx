@@ -3,7 +3,8 @@
 import { render } from 'preact';
 import '../../src/ui/global.css';
 import { appConfig } from '../../src/config';
-import { parseFeed, PodcastCubit, PodcastRepository } from '../../src/podcast';
+import { PodcastCubit, PodcastRepository } from '../../src/podcast';
+import { parseFeed } from '../../src/podcast/feed/parse-feed';
 import { PodcastContent } from '../../src/podcast/screen/podcast-screen';
 import { ImageUrls, ImageUrlsContext } from '../../src/podcast/screen/image-urls';
 import { createFakePlatform } from '../../src/platform/fake';

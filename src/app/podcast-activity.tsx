@@ -2,13 +2,14 @@ import { useState } from 'preact/hooks';
 import { ListeningProgress, useEpisodePlayer } from '../audio';
 import { useServices } from '../services';
 import type { PodcastActivityConfig } from '../config';
-import { parseFeed, PodcastScreen } from '../podcast';
+import { appFeedThread, parseFeedOn, PodcastScreen } from '../podcast';
 
-/** The podcast screen, whose episode taps open the player page. */
+/** The podcast screen, whose feed is parsed off the page's thread and whose episode taps open the player. */
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
   const openEpisode = useEpisodePlayer(descriptor);
   const { platform } = useServices();
   const [progress] = useState(() => new ListeningProgress(descriptor.route, platform.durablePreferences));
+  const [parseFeed] = useState(() => parseFeedOn(appFeedThread(), platform.logs));
   return (
     <PodcastScreen
       descriptor={descriptor}

@@ -1,6 +1,6 @@
 export type { Podcast, PodcastEpisode, PodcastEnclosure } from './records';
 export { episodeArtwork, podcastToMap, episodeToMap, enclosureToMap } from './records';
-export { parseFeed } from './feed/parse-feed';
+export { appFeedThread, parseFeedOn } from './feed/feed-thread';
 export { FeedError, FEED_ERROR_MESSAGE } from './feed/error';
 export { PodcastRepository, type ParseFeed } from './repository';
 export { PodcastCubit, type PodcastState } from './podcast-cubit';

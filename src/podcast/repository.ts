@@ -4,8 +4,8 @@ import { HttpError } from '../platform/http/types';
 import type { Logs } from '../platform/log/types';
 import type { Podcast } from './records';
 
-/** Decodes and parses feed bytes; throws on anything that is not a readable feed. */
-export type ParseFeed = (bytes: Uint8Array) => Podcast;
+/** Decodes and parses feed bytes, here or on another thread; fails on anything that is not a feed. */
+export type ParseFeed = (bytes: Uint8Array) => Podcast | Promise<Podcast>;
 
 export interface PodcastRepositoryDeps {
   readonly fileCache: FileCache;
@@ -24,7 +24,7 @@ export class PodcastRepository {
     const fresh: { podcast?: Podcast } = {};
     // A new body replaces the stored copy only once it parsed as a feed: a 200 that is not one (the sign-in
     // page of a hotel's network) must not take the place of the copy an offline visit falls back to.
-    const accept = (body: Uint8Array) => void (fresh.podcast = parseFeed(body));
+    const accept = async (body: Uint8Array) => void (fresh.podcast = await parseFeed(body));
     let bytes: Uint8Array;
     try {
       bytes = (await fileCache.download(feedUrl, { accept })).bytes;

@@ -63,7 +63,7 @@ export function createFileCache(options: FileCacheOptions): FileCache {
     if (answer.status !== 200 && answer.status !== 202) {
       throw new FileCacheError('status', `HTTP ${answer.status}: ${url}`, answer.status);
     }
-    options.accept?.(answer.body);
+    await options.accept?.(answer.body);
     const entry: StoredEntry = {
       info: {
         url,

@@ -74,7 +74,7 @@ export interface DownloadOptions {
    * Checks a new body (of a 200 or 202) before it replaces the stored one. When it throws, the download
    * fails with that error and the stored body and tag stay as they were.
    */
-  readonly accept?: (body: Uint8Array) => void;
+  readonly accept?: (body: Uint8Array) => void | Promise<void>;
 }
 
 export interface FileCache {

@@ -140,7 +140,9 @@ interface TokenizerInternals {
 }
 
 /** The tokenizer state for character data; a fragment parser starts in it. */
-const TEXT_STATE = (new SaxesParser({ fragment: true }) as unknown as { state: number }).state;
+let knownTextState: number | undefined;
+const textState = () =>
+  (knownTextState ??= (new SaxesParser({ fragment: true }) as unknown as { state: number }).state);
 
 /** Sends a tokenizer's events to `sink`, with entity references resolved through `table`. */
 export function listen(parser: SaxesParser, sink: MarkupSink, table: EntityResolver): void {
@@ -156,7 +158,7 @@ export function listen(parser: SaxesParser, sink: MarkupSink, table: EntityResol
     const expansion = table.resolve(entity);
     if (expansion === undefined) throw new FeedError(`undefined entity &${entity};`);
     if (typeof expansion === 'string') return expansion;
-    if (internals.entityReturnState !== TEXT_STATE) {
+    if (internals.entityReturnState !== textState()) {
       throw new FeedError(`the entity &${entity}; holds markup but is used in an attribute value`);
     }
     // Text before the reference goes first, then the entity's own events, in document order.
