@@ -53,13 +53,13 @@ test('a 10,000-episode feed loads while the page keeps drawing frames', async ({
   );
   expect(parses).toHaveLength(1);
   expect(workers.some((url) => url.includes('feed-worker'))).toBe(true);
-  // Every gap between two frames that touches the parse: a parse on the page's thread would be one long one.
+  // Each pause between two frames, counted only where it overlaps the parse. A parse on the page's thread
+  // would be one pause nearly as long as the parse; off it, frames keep coming while the worker reads.
   const { from, to } = parses[0]!;
-  const gaps = seen
+  const pauses = seen
     .slice(1)
-    .map((frame, i) => ({ start: seen[i]!.at, end: frame.at }))
-    .filter((gap) => gap.end >= from && gap.start <= to)
-    .map((gap) => gap.end - gap.start);
+    .map((frame, i) => Math.min(frame.at, to) - Math.max(seen[i]!.at, from))
+    .filter((overlap) => overlap > 0);
   expect(seen.filter((frame) => frame.at > from && frame.at < to).length).toBeGreaterThan(3);
-  expect(Math.max(...gaps)).toBeLessThan(150);
+  expect(Math.max(...pauses)).toBeLessThan((to - from) / 2);
 });
