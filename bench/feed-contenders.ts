@@ -4,7 +4,7 @@
 /** Parses and returns the number of episodes, so that a broken run cannot pass for a fast one. */
 export type Parse = (bytes: Uint8Array) => number | Promise<number>;
 
-/** Stands for "no episode count to check": the floor and the tokenizer alone read no items. */
+/** Stands for "no episode count to check": the floor and the tokenizers alone read no items. */
 export const UNCOUNTED = -1;
 
 const utf8 = () => new TextDecoder();
@@ -23,6 +23,20 @@ export const CONTENDERS: Readonly<Record<string, () => Promise<Parse>>> = {
       const ignore = () => {};
       for (const event of ['opentag', 'closetag', 'text', 'cdata'] as const) parser.on(event, ignore);
       parser.write(utf8().decode(bytes)).close();
+      return UNCOUNTED;
+    };
+  },
+  'decode + our tokenizer alone': async () => {
+    const { decodeFeedInChunks } = await import('../src/podcast/feed/decode');
+    const { EntityTable } = await import('../src/podcast/feed/entities');
+    const { Tokenizer } = await import('../src/podcast/feed/tokenizer');
+    const ignore = () => {};
+    const sink = { open: ignore, close: ignore, text: ignore, wantsText: false };
+    return (bytes) => {
+      const entities = new EntityTable(null, ignore);
+      const tokenizer = new Tokenizer(sink, () => entities, ignore);
+      decodeFeedInChunks(bytes, (text) => tokenizer.write(text));
+      tokenizer.close();
       return UNCOUNTED;
     };
   },

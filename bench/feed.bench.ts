@@ -15,11 +15,15 @@ import type { WorkerAnswer, WorkerRequest } from './feed-worker-process';
 const here = dirname(fileURLToPath(import.meta.url));
 const OURS = 'ours';
 const LIMIT = 'decode + one scan (limit)';
-const TOKENIZER = 'decode + saxes alone';
+const TOKENIZERS = ['decode + saxes alone', 'decode + our tokenizer alone'];
 
-const SIZES = [100, 1_000, 10_000, 50_000];
+/** FEED_SIZES=1000,10000 measures only those sizes. */
+const SIZES = process.env['FEED_SIZES']?.split(',').map(Number) ?? [100, 1_000, 10_000, 50_000];
 /** Rounds per size; every contender runs once per round, in turn, and the median counts. */
 const ROUNDS: Record<number, number> = { 100: 40, 1_000: 15, 10_000: 7, 50_000: 3 };
+const roundsAt = (items: number) => ROUNDS[items] ?? 5;
+const WARM_UP_RUNS = 5;
+const WARM_UP_MS = 3_000;
 /** A peer whose next run is estimated to take longer than this is not run at that size, and says so. */
 const RUN_BUDGET_MS = 20_000;
 
@@ -75,7 +79,12 @@ async function interleaved(names: string[], file: string, items: number, rounds:
   const workers = names.map((name) => new WorkerProcess(name));
   try {
     const times = new Map<string, number[]>(names.map((n) => [n, []]));
-    for (const worker of workers) await worker.time(file, items); // warm-up
+    // Warm-up: a few runs each, so that every parser is measured with its code compiled as it will stay.
+    for (const worker of workers) {
+      for (let run = 0, spent = 0; run < WARM_UP_RUNS && spent < WARM_UP_MS; run++) {
+        spent += await worker.time(file, items);
+      }
+    }
     for (let round = 0; round < rounds; round++) {
       for (const worker of workers) times.get(worker.name)!.push(await worker.time(file, items));
     }
@@ -93,14 +102,14 @@ async function speed(dir: string): Promise<void> {
     const file = join(dir, `feed-${items}.xml`);
     writeFileSync(file, bytes);
     const running = names.filter((n) => estimate(history.get(n)!, items) <= RUN_BUDGET_MS);
-    const ms = await interleaved(running, file, items, ROUNDS[items]!);
+    const ms = await interleaved(running, file, items, roundsAt(items));
     for (const [name, value] of ms) history.get(name)!.push([items, value]);
     const mb = bytes.length / 1e6;
     const ours = ms.get(OURS)!;
-    const peers = running.filter((n) => n !== OURS && n !== LIMIT && n !== TOKENIZER);
+    const peers = running.filter((n) => n !== OURS && n !== LIMIT && !TOKENIZERS.includes(n));
     const fastestPeer = Math.min(...peers.map((n) => ms.get(n)!));
     line(
-      `\n${items} items, ${mb.toFixed(1)} MB, median of ${ROUNDS[items]} rounds, each parser in its own process`,
+      `\n${items} items, ${mb.toFixed(1)} MB, median of ${roundsAt(items)} rounds, each parser in its own process`,
     );
     for (const name of names) {
       const label = `  ${name.padEnd(28)}`;
@@ -113,7 +122,7 @@ async function speed(dir: string): Promise<void> {
       const ratio =
         name === OURS
           ? ''
-          : name === LIMIT || name === TOKENIZER
+          : name === LIMIT || TOKENIZERS.includes(name)
             ? `  ours / this ${(ours / value).toFixed(2)}x`
             : `  ${(value / ours).toFixed(2)}x ours`;
       line(

@@ -1,11 +1,9 @@
 // Tokenizer events to a podcast in one pass. The channel's look-ups over its whole subtree record their
 // first match as the stream passes it, items are read the same way, so no tree is ever held.
 import type { Podcast } from '../records';
-import type { MarkupSink, OpenTag } from './entities';
+import type { Attributes, MarkupSink } from './entities';
 import { ItemReader } from './item-reader';
-import { ownCopy, TextCaptures } from './text-captures';
-
-type Attributes = OpenTag['attributes'];
+import { ownCopy, TextCaptures, type TextRecord } from './text-captures';
 
 /** How the channel reads elements of one name. Each way records only the first element it meets. */
 interface NameRule {
@@ -48,9 +46,11 @@ export class ChannelReader implements MarkupSink {
   private channel: 'before' | 'inside' | 'after' = 'before';
   private channelDepth = 0;
 
-  private readonly subtreeText = new Map<string, string>();
+  /** Texts by element name, and the two single texts below; set as each captured element closes. */
+  private readonly subtreeText: TextRecord = Object.create(null) as TextRecord;
   private readonly categories = new Map<string, string | null>();
-  private readonly childText = new Map<string, string>();
+  private readonly childText: TextRecord = Object.create(null) as TextRecord;
+  private readonly found: TextRecord = { ownerEmail: null, imageUrl: null };
   private readonly childHref = new Map<string, string | null>();
   /** Names whose text capture has begun, per way, so a nested or later element never starts another. */
   private readonly subtreeStarted = new Set<string>();
@@ -59,20 +59,17 @@ export class ChannelReader implements MarkupSink {
   /** Depth of the first "itunes:owner" while it is open; its first "itunes:email" child is the owner. */
   private ownerDepth = 0;
   private ownerSeen = false;
-  private ownerEmail: string | null = null;
   private ownerEmailStarted = false;
   /** Depth of the channel's first "image" child while it is open; its first "url" child is the cover. */
   private imageDepth = 0;
   private imageSeen = false;
-  private imageUrl: string | null = null;
   private imageUrlStarted = false;
 
   private readonly captures = new TextCaptures();
   private readonly items = new ItemReader(this.captures);
 
-  readonly open = (tag: OpenTag): void => {
+  readonly open = (name: string, attributes: Attributes): void => {
     const depth = ++this.depth;
-    const { name } = tag;
     if (this.channel !== 'inside') {
       if (depth === 1) this.rootIsRss = name === 'rss';
       else if (depth === 2 && this.rootIsRss && this.channel === 'before' && name === 'channel') {
@@ -81,9 +78,9 @@ export class ChannelReader implements MarkupSink {
       }
       return;
     }
-    this.items.openElement(tag, depth);
+    this.items.openElement(name, attributes, depth);
     const found = RULES.get(name);
-    if (found !== undefined) this.applyRule(name, found, tag.attributes, depth);
+    if (found !== undefined) this.applyRule(name, found, attributes, depth);
     else if (name === 'itunes:owner') {
       if (!this.ownerSeen) {
         this.ownerSeen = true;
@@ -92,7 +89,7 @@ export class ChannelReader implements MarkupSink {
     } else if (name === 'itunes:email') {
       if (this.ownerDepth !== 0 && depth === this.ownerDepth + 1 && !this.ownerEmailStarted) {
         this.ownerEmailStarted = true;
-        this.capture(depth, (text) => (this.ownerEmail = text));
+        this.captures.capture(depth, this.found, 'ownerEmail');
       }
     } else if (name === 'image') {
       if (depth === this.channelDepth + 1 && !this.imageSeen) {
@@ -102,7 +99,7 @@ export class ChannelReader implements MarkupSink {
     } else if (name === 'url') {
       if (this.imageDepth !== 0 && depth === this.imageDepth + 1 && !this.imageUrlStarted) {
         this.imageUrlStarted = true;
-        this.capture(depth, (text) => (this.imageUrl = text));
+        this.captures.capture(depth, this.found, 'imageUrl');
       }
     }
   };
@@ -110,6 +107,10 @@ export class ChannelReader implements MarkupSink {
   readonly text = (text: string): void => {
     if (this.channel === 'inside') this.captures.text(text);
   };
+
+  get wantsText(): boolean {
+    return this.captures.active;
+  }
 
   readonly close = (): void => {
     const depth = this.depth--;
@@ -128,26 +129,29 @@ export class ChannelReader implements MarkupSink {
   result(): Podcast | string {
     if (!this.rootIsRss) return 'the document element is not "rss"';
     if (this.channel === 'before') return 'the "rss" element has no "channel" child';
+    this.captures.flush();
     const text = this.subtreeText;
     const child = this.childText;
     return {
       episodes: this.items.episodes(),
-      title: text.get('title') ?? null,
-      owner: text.get('googleplay:owner') ?? this.ownerEmail,
+      title: text['title'] ?? null,
+      owner: text['googleplay:owner'] ?? this.found['ownerEmail'] ?? null,
       category: this.categories.get('googleplay:category') ?? this.categories.get('itunes:category') ?? null,
-      language: text.get('language') ?? null,
-      url: text.get('link') ?? null,
+      language: text['language'] ?? null,
+      url: text['link'] ?? null,
       podcastCoverUrl:
-        this.childHref.get('googleplay:image') ?? this.childHref.get('itunes:image') ?? this.imageUrl,
-      author: text.get('googleplay:author') ?? text.get('itunes:author') ?? null,
-      copyright: text.get('copyright') ?? null,
-      description:
-        text.get('description') ?? text.get('googleplay:description') ?? text.get('itunes:summary') ?? null,
-      explicit: text.get('explicit') === 'true',
-      lastBuildDate: child.get('lastBuildDate') ?? null,
-      pubDate: child.get('pubDate') ?? null,
-      iTunesSubtitle: child.get('itunes:summary') ?? null,
-      iTunesKeyWords: child.get('itunes:keywords') ?? null,
+        this.childHref.get('googleplay:image') ??
+        this.childHref.get('itunes:image') ??
+        this.found['imageUrl'] ??
+        null,
+      author: text['googleplay:author'] ?? text['itunes:author'] ?? null,
+      copyright: text['copyright'] ?? null,
+      description: text['description'] ?? text['googleplay:description'] ?? text['itunes:summary'] ?? null,
+      explicit: text['explicit'] === 'true',
+      lastBuildDate: child['lastBuildDate'] ?? null,
+      pubDate: child['pubDate'] ?? null,
+      iTunesSubtitle: child['itunes:summary'] ?? null,
+      iTunesKeyWords: child['itunes:keywords'] ?? null,
       subscribed: false,
       notify: false,
     };
@@ -156,7 +160,7 @@ export class ChannelReader implements MarkupSink {
   private applyRule(name: string, ways: NameRule, attributes: Attributes, depth: number): void {
     if (ways.subtreeText && !this.subtreeStarted.has(name)) {
       this.subtreeStarted.add(name);
-      this.capture(depth, (text) => this.subtreeText.set(name, text));
+      this.captures.capture(depth, this.subtreeText, name);
     }
     if (ways.subtreeCategory && !this.categories.has(name)) {
       this.categories.set(name, ownAttribute(attributes, 'text'));
@@ -164,15 +168,11 @@ export class ChannelReader implements MarkupSink {
     if (depth !== this.channelDepth + 1) return;
     if (ways.childText && !this.childStarted.has(name)) {
       this.childStarted.add(name);
-      this.capture(depth, (text) => this.childText.set(name, text));
+      this.captures.capture(depth, this.childText, name);
     }
     if (ways.childHref && !this.childHref.has(name)) {
       this.childHref.set(name, ownAttribute(attributes, 'href'));
     }
-  }
-
-  private capture(depth: number, store: (text: string) => void): void {
-    this.captures.capture(depth, store);
   }
 }
 

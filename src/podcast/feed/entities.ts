@@ -1,30 +1,34 @@
 // General entity references, resolved as XML says: an entity's replacement text is read again as content,
 // so markup and references in it take effect, under a length limit per entity and a budget per document.
 // External entities and DTDs are never fetched.
-import { SaxesParser } from 'saxes';
 import type { Doctype } from './doctype';
 import { FeedError } from './error';
 import { isRss091Doctype, RSS_091_ENTITIES } from './rss091-entities';
+import { Tokenizer } from './tokenizer';
 
 /** Longest replacement text one entity may expand to, in UTF-16 units. */
 export const ENTITY_MAX_LENGTH = 64 * 1024;
 /** All replacement text a document may insert through declared entities, in UTF-16 units. */
 export const EXPANSION_BUDGET = 4 * 1024 * 1024;
 
+export type Attributes = Readonly<Record<string, string>>;
+
 export interface OpenTag {
   readonly name: string;
-  readonly attributes: Readonly<Record<string, string>>;
+  readonly attributes: Attributes;
 }
 
 /** Where tokenizer events go. */
 export interface MarkupSink {
-  readonly open: (tag: OpenTag) => void;
+  readonly open: (name: string, attributes: Attributes) => void;
   readonly close: () => void;
   readonly text: (text: string) => void;
+  /** False while text would be thrown away, so that plain text need not be cut out at all. */
+  readonly wantsText: boolean;
 }
 
 /** Text, an element's start, or the end of the innermost open one. */
-type MarkupEvent = string | { readonly open: OpenTag } | typeof CLOSE;
+export type MarkupEvent = string | { readonly open: OpenTag } | typeof CLOSE;
 
 const CLOSE = Object.freeze({ close: true });
 
@@ -115,62 +119,24 @@ export class EntityTable implements EntityResolver {
       else events.push(piece);
     };
     const sink: MarkupSink = {
-      open: (tag) => {
-        size += tag.name.length + 2;
-        events.push({ open: { name: tag.name, attributes: tag.attributes } });
+      open: (name, attributes) => {
+        size += name.length + 2;
+        events.push({ open: { name, attributes } });
       },
       close: () => events.push(CLOSE),
       text: pushText,
+      wantsText: true,
     };
-    const parser = new SaxesParser({ xmlns: false, fragment: true });
-    listen(parser, sink, this);
-    parser.write(text).close();
+    const tokenizer = new Tokenizer(
+      sink,
+      () => this,
+      () => {},
+      true,
+    );
+    tokenizer.write(text);
+    tokenizer.close();
     if (events.length === 0) return '';
     if (events.length === 1 && typeof events[0] === 'string') return events[0];
     return { events, size };
   }
-}
-
-/** The tokenizer's private parts that entity resolution has to reach. */
-interface TokenizerInternals {
-  parseEntity(entity: string): string;
-  text: string;
-  entityReturnState: number | undefined;
-  isName(name: string): boolean;
-}
-
-/** The tokenizer state for character data; a fragment parser starts in it. */
-let knownTextState: number | undefined;
-const textState = () =>
-  (knownTextState ??= (new SaxesParser({ fragment: true }) as unknown as { state: number }).state);
-
-/** Sends a tokenizer's events to `sink`, with entity references resolved through `table`. */
-export function listen(parser: SaxesParser, sink: MarkupSink, table: EntityResolver): void {
-  parser.on('opentag', sink.open as (tag: unknown) => void);
-  parser.on('closetag', sink.close);
-  parser.on('text', sink.text);
-  parser.on('cdata', sink.text);
-  const internals = parser as unknown as TokenizerInternals;
-  const parseCharacterReference = internals.parseEntity.bind(parser);
-  internals.parseEntity = (entity: string): string => {
-    if (entity[0] === '#') return parseCharacterReference(entity);
-    if (!internals.isName(entity)) return parseCharacterReference(entity); // the tokenizer's own error
-    const expansion = table.resolve(entity);
-    if (expansion === undefined) throw new FeedError(`undefined entity &${entity};`);
-    if (typeof expansion === 'string') return expansion;
-    if (internals.entityReturnState !== textState()) {
-      throw new FeedError(`the entity &${entity}; holds markup but is used in an attribute value`);
-    }
-    // Text before the reference goes first, then the entity's own events, in document order.
-    if (internals.text !== '') {
-      sink.text(internals.text);
-      internals.text = '';
-    }
-    for (const event of expansion.events) {
-      if (event === CLOSE) sink.close();
-      else if (typeof event === 'string') sink.text(event);
-      else if ('open' in event) sink.open(event.open);
-    }
-    return '';
-  };
 }

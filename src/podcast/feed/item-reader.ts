@@ -2,8 +2,8 @@
 // uses and its first "content:encoded" at any depth, so no item's subtree is ever walked again, however
 // items nest. Episodes keep the document order in which their items opened.
 import type { PodcastEpisode } from '../records';
-import type { OpenTag } from './entities';
-import { ownCopy, type TextCaptures } from './text-captures';
+import type { Attributes } from './entities';
+import { ownCopy, type TextCaptures, type TextRecord } from './text-captures';
 
 type TextField =
   | 'title'
@@ -52,10 +52,11 @@ const CHILD_RULES = new Map<string, ChildRule>([
 
 class OpenItem {
   seen = 0;
-  texts: Partial<Record<TextField, string>> = {};
+  readonly texts: Partial<Record<TextField, string>> & TextRecord = {};
   enclosure: PodcastEpisode['enclosure'] | null = null;
   imageHref: string | null = null;
-  notes: string | null = null;
+  /** Where the first "content:encoded" below this item stores its text. */
+  readonly found: TextRecord = { notes: null };
 
   constructor(
     readonly depth: number,
@@ -72,7 +73,7 @@ class OpenItem {
       guid: texts.guid ?? null,
       description: texts.description ?? texts.googleplayDescription ?? texts.itunesSummary ?? null,
       itunesDescription: null,
-      notes: this.notes,
+      notes: this.found['notes'] ?? null,
       pubDate: texts.pubDate ?? null,
       duration: texts.duration ?? null,
       iTunesImageUrl: this.imageHref,
@@ -101,8 +102,7 @@ export class ItemReader {
     return this.open.length !== 0;
   }
 
-  openElement(tag: OpenTag, depth: number): void {
-    const { name } = tag;
+  openElement(name: string, attributes: Attributes, depth: number): void {
     const { open } = this;
     if (name === 'item') {
       open.push(new OpenItem(depth, this.slots.length));
@@ -122,18 +122,18 @@ export class ItemReader {
     switch (rule.kind) {
       case 'text': {
         const { field } = rule;
-        this.captures.capture(depth, (text) => (parent.texts[field] = text));
+        this.captures.capture(depth, parent.texts, field);
         return;
       }
       case 'enclosure':
         parent.enclosure = {
-          url: attribute(tag, 'url'),
-          length: attribute(tag, 'length'),
-          type: attribute(tag, 'type'),
+          url: attribute(attributes, 'url'),
+          length: attribute(attributes, 'length'),
+          type: attribute(attributes, 'type'),
         };
         return;
       case 'image':
-        parent.imageHref = attribute(tag, 'href');
+        parent.imageHref = attribute(attributes, 'href');
         return;
     }
   }
@@ -144,6 +144,7 @@ export class ItemReader {
     if (item === undefined || item.depth !== depth) return;
     open.pop();
     if (this.withoutNotes > open.length) this.withoutNotes = open.length;
+    this.captures.flush();
     this.slots[item.slot] = item.episode();
   }
 
@@ -155,14 +156,11 @@ export class ItemReader {
   private captureNotes(depth: number): void {
     const readers = this.open.slice(this.withoutNotes);
     this.withoutNotes = this.open.length;
-    this.captures.capture(depth, (text) => {
-      for (const item of readers) item.notes = text;
-    });
+    for (const item of readers) this.captures.capture(depth, item.found, 'notes');
   }
 }
 
-function attribute(tag: OpenTag, name: string): string | null {
-  const { attributes } = tag;
+function attribute(attributes: Attributes, name: string): string | null {
   if (!Object.prototype.hasOwnProperty.call(attributes, name)) return null;
   const value = attributes[name];
   return value === undefined ? null : ownCopy(value);

@@ -1,12 +1,12 @@
 // Feed bytes to a podcast: decode in steps straight into a strict tokenizer, read the channel as the
 // events stream past.
-import { SaxesParser } from 'saxes';
 import type { Podcast } from '../records';
 import { ChannelReader } from './channel-reader';
 import { decodeFeedInChunks } from './decode';
 import { readDoctype } from './doctype';
-import { EntityTable, listen } from './entities';
+import { EntityTable } from './entities';
 import { FeedError } from './error';
+import { Tokenizer } from './tokenizer';
 
 export interface ParseFeedOptions {
   /** Lines for the developer log: things the parser left out of an otherwise readable feed. */
@@ -25,25 +25,16 @@ export function parseFeedText(xml: string, options: ParseFeedOptions = {}): Podc
 
 function parseWith(feed: (write: (text: string) => void) => void, { log }: ParseFeedOptions): Podcast {
   const reader = new ChannelReader();
-  const parser = new SaxesParser({ xmlns: false, position: true });
   const dropped = (name: string) =>
     log?.(`Left out the undeclared entity &${name}; (its DTD is outside the feed and not read)`);
   let entities = new EntityTable(null, dropped);
-  listen(parser, reader, {
-    resolve: (name) => entities.resolve(name),
-  });
-  parser.on('doctype', (doctype) => {
-    entities = new EntityTable(readDoctype(doctype), dropped);
-  });
-  try {
-    feed((text) => parser.write(text));
-    parser.close();
-  } catch (cause) {
-    if (cause instanceof FeedError) throw cause;
-    throw new FeedError(`not well-formed XML: ${cause instanceof Error ? cause.message : String(cause)}`, {
-      cause,
-    });
-  }
+  const tokenizer = new Tokenizer(
+    reader,
+    () => entities,
+    (doctype) => (entities = new EntityTable(readDoctype(doctype), dropped)),
+  );
+  feed((text) => tokenizer.write(text));
+  tokenizer.close();
   const podcast = reader.result();
   if (typeof podcast === 'string') throw new FeedError(podcast);
   return podcast;

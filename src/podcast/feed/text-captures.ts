@@ -2,46 +2,113 @@
 // text goes to the innermost one only, and a closing capture hands its whole text to the one around it,
 // so each piece of text is touched once however deeply captured elements nest.
 
+/** Where a captured text is stored: `record[key]`. */
+export type TextRecord = Record<string, string | null | undefined>;
+
 interface Capture {
-  readonly depth: number;
+  depth: number;
   text: string;
   /** Whether a nested capture's text was merged in; only leaf texts are copied. */
   merged: boolean;
-  readonly sinks: ((text: string) => void)[];
+  record: TextRecord;
+  key: string;
+  /** Further places for the same element's text, rarely any. */
+  more: [TextRecord, string][] | null;
 }
 
 export class TextCaptures {
   private readonly stack: Capture[] = [];
+  private depthOfTop = -1;
+  /** Closed captures, reused so that reading a feed allocates none per element. */
+  private readonly spare: Capture[] = [];
+
+  /** Texts waiting to be copied, and where each copy goes (several places may share one text). */
+  private readonly pending: string[] = [];
+  private readonly targetRecords: TextRecord[] = [];
+  private readonly targetKeys: string[] = [];
+  private readonly targetTexts: number[] = [];
 
   get active(): boolean {
-    return this.stack.length !== 0;
+    return this.depthOfTop !== -1;
   }
 
-  /** Delivers the text of the element open at `depth` to `sink` when it closes. */
-  capture(depth: number, sink: (text: string) => void): void {
-    const top = this.stack[this.stack.length - 1];
-    if (top !== undefined && top.depth === depth) top.sinks.push(sink);
-    else this.stack.push({ depth, text: '', merged: false, sinks: [sink] });
+  /** Stores the text of the element open at `depth` in `record[key]` once it closes and `flush` runs. */
+  capture(depth: number, record: TextRecord, key: string): void {
+    const { stack } = this;
+    if (this.depthOfTop === depth) {
+      const top = stack[stack.length - 1]!;
+      (top.more ??= []).push([record, key]);
+      return;
+    }
+    const capture = this.spare.pop();
+    if (capture === undefined) stack.push({ depth, text: '', merged: false, record, key, more: null });
+    else {
+      capture.depth = depth;
+      capture.record = record;
+      capture.key = key;
+      stack.push(capture);
+    }
+    this.depthOfTop = depth;
   }
 
   text(text: string): void {
-    const top = this.stack[this.stack.length - 1];
-    if (top !== undefined) top.text += text;
+    const { stack } = this;
+    if (stack.length !== 0) stack[stack.length - 1]!.text += text;
   }
 
   /** Called for every closing element while captures are open. */
   close(depth: number): void {
+    if (this.depthOfTop !== depth) return;
     const { stack } = this;
-    const top = stack[stack.length - 1];
-    if (top === undefined || top.depth !== depth) return;
-    stack.pop();
+    const top = stack.pop()!;
     const outer = stack[stack.length - 1];
+    this.depthOfTop = outer === undefined ? -1 : outer.depth;
+    const { text } = top;
     if (outer !== undefined) {
-      outer.text += top.text;
+      outer.text += text;
       outer.merged = true;
     }
-    const text = top.merged ? top.text : ownCopy(top.text);
-    for (const sink of top.sinks) sink(text);
+    // A text that holds nested captures is left as it is: copying it too could cost the square of the
+    // nesting. Short strings are copies already.
+    if (top.merged || text.length < 13) {
+      top.record[top.key] = text;
+      if (top.more !== null) for (const [record, key] of top.more) record[key] = text;
+    } else {
+      const index = this.pending.push(text) - 1;
+      this.target(top.record, top.key, index);
+      if (top.more !== null) for (const [record, key] of top.more) this.target(record, key, index);
+    }
+    top.text = '';
+    top.merged = false;
+    top.more = null;
+    this.spare.push(top);
+  }
+
+  /**
+   * Stores the closed captures' texts as copies that share no memory with the decoded chunks they were
+   * cut from, so that kept titles and descriptions do not hold the whole feed's text alive. All of them
+   * are copied in one piece, each kept text then being a part of it.
+   */
+  flush(): void {
+    const { pending } = this;
+    if (pending.length === 0) return;
+    const joined = pending.join('');
+    let at = 0;
+    for (let i = 0; i < pending.length; i++) {
+      const length = pending[i]!.length;
+      pending[i] = joined.slice(at, at + length);
+      at += length;
+    }
+    const { targetRecords, targetKeys, targetTexts } = this;
+    for (let t = 0; t < targetRecords.length; t++)
+      targetRecords[t]![targetKeys[t]!] = pending[targetTexts[t]!];
+    pending.length = targetRecords.length = targetKeys.length = targetTexts.length = 0;
+  }
+
+  private target(record: TextRecord, key: string, index: number): void {
+    this.targetRecords.push(record);
+    this.targetKeys.push(key);
+    this.targetTexts.push(index);
   }
 }
 

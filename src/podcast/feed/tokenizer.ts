@@ -1,0 +1,463 @@
+// A strict, non-validating XML tokenizer for feeds, written for speed: text is fed in chunks, scanned with
+// the engine's own string searches, and every well-formedness rule a feed can break is checked (names,
+// attributes, references, comments, CDATA, processing instructions, the XML declaration, one DOCTYPE
+// before one root, properly nested elements, allowed characters). DTDs are never read; the DOCTYPE's text
+// goes to its handler. Events go to a sink; entity references are resolved through a resolver.
+import type { EntityResolver, MarkupEvent, MarkupSink } from './entities';
+import { FeedError } from './error';
+
+/** Thrown inside a token that runs past the text received so far; the token is read again later. */
+const NEED_MORE = Symbol('need more text');
+
+const NAME_START =
+  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+const NAME_REST = `${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040`;
+// XML's name characters include the combining marks U+0300 to U+036F on purpose.
+/* eslint-disable no-misleading-character-class */
+const NAME = new RegExp(`[${NAME_START}][${NAME_REST}]*`, 'uy');
+const NAME_CHAR = new RegExp(`[${NAME_REST}]`, 'uy');
+const WHOLE_NAME = new RegExp(`^[${NAME_START}][${NAME_REST}]*$`, 'u');
+/* eslint-enable no-misleading-character-class */
+/** Characters XML forbids anywhere (lone surrogates are already refused by the strict decoders). */
+// eslint-disable-next-line no-control-regex -- finding these control characters is the point
+const FORBIDDEN_CONTROL = /[\x00-\x08\x0B\x0C\x0E-\x1F]/;
+const hasForbiddenChar = (text: string) =>
+  FORBIDDEN_CONTROL.test(text) || text.includes('\uFFFE') || text.includes('\uFFFF');
+const ONLY_SPACE = /^[ \t\n]*$/;
+const XML_DECLARATION =
+  /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][\w.-]*"|'[A-Za-z][\w.-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
+
+const isAsciiNameStart = (code: number) =>
+  (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || code === 0x5f || code === 0x3a;
+const isAsciiNameChar = (code: number) =>
+  isAsciiNameStart(code) || (code >= 0x30 && code <= 0x39) || code === 0x2d || code === 0x2e;
+
+/** Shared by every tag without attributes; never written to. */
+const NO_ATTRIBUTES: Record<string, string> = Object.freeze(Object.create(null) as Record<string, string>);
+
+/** Whether a name could go on at `i` (or the text ends there, so it might). */
+function continuesName(text: string, i: number): boolean {
+  if (i >= text.length) return true;
+  const code = text.charCodeAt(i);
+  if (code < 0x80) return isAsciiNameChar(code);
+  NAME_CHAR.lastIndex = i;
+  return NAME_CHAR.test(text);
+}
+
+const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x09;
+
+export function isXmlName(text: string): boolean {
+  return WHOLE_NAME.test(text);
+}
+
+export class Tokenizer {
+  private buffer = '';
+  private position = 0;
+  /** Characters of the document before `buffer`, for error positions. */
+  private consumed = 0;
+  /** Text is read again only once the unread part has doubled, so long tokens cost linear time. */
+  private retryAt = 0;
+  private final = false;
+  private pendingCR = false;
+
+  private readonly open: string[] = [];
+  private sawRoot = false;
+  private sawDoctype = false;
+  /** Next "&" and "]]>" at or after the read position, or -1; searched again only once passed. */
+  private nextAmpersand = -2;
+  private nextCdataEnd = -2;
+
+  /**
+   * @param fragment reads content rather than a document: text and any number of elements at the top,
+   *   no XML declaration or DOCTYPE.
+   */
+  constructor(
+    private readonly sink: MarkupSink,
+    private readonly entities: () => EntityResolver,
+    private readonly onDoctype: (text: string) => void,
+    private readonly fragment = false,
+  ) {}
+
+  private get inContent(): boolean {
+    return this.fragment || this.open.length !== 0;
+  }
+
+  write(chunk: string): void {
+    if (chunk.length === 0) return;
+    this.append(chunk);
+    if (this.buffer.length - this.position >= this.retryAt) this.run();
+  }
+
+  /** Reads the rest; throws unless the document is complete. */
+  close(): void {
+    this.final = true;
+    if (this.pendingCR) {
+      this.pendingCR = false;
+      this.append('\r');
+    }
+    this.run();
+    if (!this.sawRoot && !this.fragment) this.fail('the document has no root element');
+    if (this.open.length !== 0) this.fail(`the element <${this.open[this.open.length - 1]}> is not closed`);
+  }
+
+  private append(chunk: string): void {
+    let text = chunk;
+    if (this.pendingCR) text = '\r' + text;
+    this.pendingCR = false;
+    if (!this.final && text.endsWith('\r')) {
+      // Might be half of a CR LF pair.
+      this.pendingCR = true;
+      text = text.slice(0, -1);
+    }
+    if (hasForbiddenChar(text)) this.fail('a character XML does not allow');
+    // XML reads every line end as a single line feed.
+    if (text.includes('\r')) text = text.replace(/\r\n?/g, '\n');
+    this.consumed += this.position;
+    // Joined rather than added: a flat string, where "+" would make a rope that every read must unwind.
+    this.buffer =
+      this.position === this.buffer.length ? text : [this.buffer.slice(this.position), text].join('');
+    this.position = 0;
+    this.nextAmpersand = this.nextCdataEnd = -2;
+  }
+
+  private run(): void {
+    const { buffer } = this;
+    const end = buffer.length;
+    while (this.position < end) {
+      const start = this.position;
+      try {
+        if (buffer.charCodeAt(start) === 0x3c) this.markup(start);
+        else this.text(start);
+      } catch (error) {
+        if (error !== NEED_MORE) throw error;
+        this.position = start;
+        this.retryAt = 2 * (end - start);
+        return;
+      }
+    }
+    this.retryAt = 0;
+  }
+
+  /** Index `i` must be inside the text received; past it, wait for more or fail at the end. */
+  private need(i: number): void {
+    if (i < this.buffer.length) return;
+    if (this.final) this.fail('the document ends in the middle of markup');
+    throw NEED_MORE;
+  }
+
+  private fail(message: string): never {
+    throw new FeedError(`not well-formed XML: ${message} (at character ${this.consumed + this.position})`);
+  }
+
+  // Character data up to the next "<".
+
+  private text(start: number): void {
+    const { buffer } = this;
+    let end = buffer.indexOf('<', start);
+    if (end < 0) {
+      if (!this.final) throw NEED_MORE;
+      end = buffer.length;
+    }
+    if (!this.inContent) {
+      if (!ONLY_SPACE.test(buffer.slice(start, end))) this.fail('text outside the root element');
+      this.position = end;
+      return;
+    }
+    if (this.nextCdataEnd !== -1 && this.nextCdataEnd < start)
+      this.nextCdataEnd = buffer.indexOf(']]>', start);
+    if (this.nextCdataEnd !== -1 && this.nextCdataEnd < end) this.fail('"]]>" in text');
+    if (this.nextAmpersand !== -1 && this.nextAmpersand < start)
+      this.nextAmpersand = buffer.indexOf('&', start);
+    if (this.nextAmpersand === -1 || this.nextAmpersand >= end) {
+      if (this.sink.wantsText) this.sink.text(buffer.slice(start, end));
+    } else {
+      this.textWithReferences(start, end);
+    }
+    this.position = end;
+  }
+
+  private textWithReferences(start: number, end: number): void {
+    const { buffer, sink } = this;
+    let text = '';
+    let from = start;
+    let amp = this.nextAmpersand;
+    for (; amp !== -1 && amp < end; amp = buffer.indexOf('&', from)) {
+      text += buffer.slice(from, amp);
+      const semicolon = buffer.indexOf(';', amp + 1);
+      if (semicolon < 0 || semicolon > end) this.fail('"&" that starts no reference');
+      const body = buffer.slice(amp + 1, semicolon);
+      from = semicolon + 1;
+      const expansion = this.reference(body);
+      if (typeof expansion === 'string') {
+        text += expansion;
+        continue;
+      }
+      // Replacement text with markup: the text so far first, then its events in document order.
+      if (text !== '') sink.text(text);
+      text = '';
+      for (const event of expansion) {
+        if (typeof event === 'string') sink.text(event);
+        else if ('open' in event) sink.open(event.open.name, event.open.attributes);
+        else sink.close();
+      }
+    }
+    this.nextAmpersand = amp;
+    text += buffer.slice(from, end);
+    if (text !== '') sink.text(text);
+  }
+
+  /** A reference's text, or the events of an entity whose replacement text holds markup. */
+  private reference(body: string): string | readonly MarkupEvent[] {
+    if (body.charCodeAt(0) === 0x23) return characterReference(body, (m) => this.fail(m));
+    if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
+    const expansion = this.entities().resolve(body);
+    if (expansion === undefined) this.fail(`undefined entity &${body};`);
+    return typeof expansion === 'string' ? expansion : expansion.events;
+  }
+
+  // Markup: "<" starts a tag, a comment, CDATA, a DOCTYPE or a processing instruction.
+
+  private markup(start: number): void {
+    const { buffer } = this;
+    this.need(start + 1);
+    const next = buffer.charCodeAt(start + 1);
+    if (next === 0x2f) return this.endTag(start);
+    if (next === 0x21) return this.declaration(start);
+    if (next === 0x3f) return this.processingInstruction(start);
+    return this.startTag(start);
+  }
+
+  private name(at: number, what: string): string {
+    const { buffer } = this;
+    let i = at;
+    if (isAsciiNameStart(buffer.charCodeAt(i))) {
+      // Nearly every name is ASCII: read it without the pattern, which costs far more per name.
+      do i++;
+      while (isAsciiNameChar(buffer.charCodeAt(i)));
+      if (!(buffer.charCodeAt(i) >= 0x80)) {
+        this.need(i);
+        return buffer.slice(at, i);
+      }
+    }
+    NAME.lastIndex = at;
+    const match = NAME.exec(buffer);
+    if (match === null) {
+      this.need(at);
+      this.fail(`${what} without a valid name`);
+    }
+    const name = match[0];
+    // The name may go on in text not yet received.
+    this.need(at + name.length);
+    return name;
+  }
+
+  private startTag(start: number): void {
+    const { buffer } = this;
+    if (this.open.length === 0 && this.sawRoot && !this.fragment) this.fail('a second root element');
+    const name = this.name(start + 1, 'a tag');
+    let attributes = NO_ATTRIBUTES;
+    let i = start + 1 + name.length;
+    for (;;) {
+      const spaced = isSpace(buffer.charCodeAt(i));
+      while (isSpace(buffer.charCodeAt(i))) i++;
+      this.need(i);
+      const code = buffer.charCodeAt(i);
+      if (code === 0x3e || code === 0x2f) {
+        const empty = code === 0x2f;
+        if (empty) {
+          this.need(i + 1);
+          if (buffer.charCodeAt(i + 1) !== 0x3e) this.fail(`"/" not followed by ">" in <${name}>`);
+        }
+        this.position = i + (empty ? 2 : 1);
+        this.sawRoot = true;
+        this.sink.open(name, attributes);
+        if (empty) this.sink.close();
+        else this.open.push(name);
+        return;
+      }
+      if (!spaced) this.fail(`no space before an attribute in <${name}>`);
+      const attribute = this.name(i, 'an attribute');
+      i += attribute.length;
+      while (isSpace(buffer.charCodeAt(i))) i++;
+      this.need(i);
+      if (buffer.charCodeAt(i) !== 0x3d) this.fail(`the attribute ${attribute} has no value`);
+      i++;
+      while (isSpace(buffer.charCodeAt(i))) i++;
+      this.need(i);
+      const quote = buffer[i]!;
+      if (quote !== '"' && quote !== "'") this.fail(`the value of ${attribute} is not quoted`);
+      const close = buffer.indexOf(quote, i + 1);
+      if (close < 0) this.need(buffer.length);
+      if (attributes === NO_ATTRIBUTES) attributes = Object.create(null) as Record<string, string>;
+      else if (attribute in attributes) this.fail(`the attribute ${attribute} appears twice`);
+      attributes[attribute] = this.attributeValue(buffer.slice(i + 1, close));
+      i = close + 1;
+    }
+  }
+
+  private attributeValue(raw: string): string {
+    if (raw.includes('<')) this.fail('"<" in an attribute value');
+    let value = raw;
+    if (value.includes('&')) {
+      value = '';
+      let from = 0;
+      for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
+        const semicolon = raw.indexOf(';', amp + 1);
+        if (semicolon < 0) this.fail('"&" that starts no reference');
+        // Whitespace the document wrote becomes a space; a reference to it stays what it names.
+        value += spaced(raw.slice(from, amp));
+        const expansion = this.reference(raw.slice(amp + 1, semicolon));
+        if (typeof expansion !== 'string') this.fail('an entity with markup in an attribute value');
+        value += raw.charCodeAt(amp + 1) === 0x23 ? expansion : spaced(expansion);
+        from = semicolon + 1;
+      }
+      return value + spaced(raw.slice(from));
+    }
+    return spaced(value);
+  }
+
+  private endTag(start: number): void {
+    const { buffer } = this;
+    const expected = this.open[this.open.length - 1];
+    let i = start + 2;
+    // The usual case compares the name in place, without cutting it out of the text.
+    if (
+      expected !== undefined &&
+      buffer.startsWith(expected, i) &&
+      !continuesName(buffer, i + expected.length)
+    ) {
+      i += expected.length;
+    } else {
+      const name = this.name(i, 'an end tag');
+      this.fail(expected === undefined ? `</${name}> closes nothing` : `</${name}> closes <${expected}>`);
+    }
+    while (isSpace(buffer.charCodeAt(i))) i++;
+    this.need(i);
+    if (buffer.charCodeAt(i) !== 0x3e) this.fail(`</${expected} is not closed by ">"`);
+    this.open.pop();
+    this.position = i + 1;
+    this.sink.close();
+  }
+
+  private declaration(start: number): void {
+    const { buffer } = this;
+    this.need(start + 3);
+    if (buffer.startsWith('<!--', start)) return this.comment(start);
+    this.need(start + 8);
+    if (buffer.startsWith('<![CDATA[', start)) return this.cdata(start);
+    if (buffer.startsWith('<!DOCTYPE', start)) return this.doctype(start);
+    this.fail('"<!" that starts no comment, CDATA section or DOCTYPE');
+  }
+
+  private comment(start: number): void {
+    const dashes = this.buffer.indexOf('--', start + 4);
+    if (dashes < 0) this.need(this.buffer.length);
+    this.need(dashes + 2);
+    if (this.buffer.charCodeAt(dashes + 2) !== 0x3e) this.fail('"--" inside a comment');
+    this.position = dashes + 3;
+  }
+
+  private cdata(start: number): void {
+    if (!this.inContent) this.fail('a CDATA section outside the root element');
+    const end = this.buffer.indexOf(']]>', start + 9);
+    if (end < 0) this.need(this.buffer.length);
+    this.position = end + 3;
+    if (end > start + 9 && this.sink.wantsText) this.sink.text(this.buffer.slice(start + 9, end));
+  }
+
+  private processingInstruction(start: number): void {
+    const { buffer } = this;
+    const target = this.name(start + 2, 'a processing instruction');
+    if (target.toLowerCase() === 'xml') {
+      // Only at the very first character of the document.
+      if (start !== 0 || this.consumed !== 0 || this.fragment) {
+        this.fail('an XML declaration that is not at the very start');
+      }
+      return this.xmlDeclaration();
+    }
+    const afterTarget = start + 2 + target.length;
+    this.need(afterTarget + 1);
+    if (!buffer.startsWith('?>', afterTarget) && !isSpace(buffer.charCodeAt(afterTarget))) {
+      this.fail(`the processing instruction ${target} has no space after its target`);
+    }
+    const end = buffer.indexOf('?>', afterTarget);
+    if (end < 0) this.need(buffer.length);
+    this.position = end + 2;
+  }
+
+  private xmlDeclaration(): void {
+    const { buffer } = this;
+    XML_DECLARATION.lastIndex = 0;
+    if (XML_DECLARATION.test(buffer)) {
+      this.position = XML_DECLARATION.lastIndex;
+      return;
+    }
+    if (buffer.indexOf('?>') < 0) this.need(buffer.length);
+    this.fail('a malformed XML declaration');
+  }
+
+  private doctype(start: number): void {
+    if (this.sawRoot || this.sawDoctype || this.fragment) {
+      this.fail('a DOCTYPE that is not before the root element');
+    }
+    const end = doctypeEnd(this.buffer, start + 9);
+    if (end < 0) this.need(this.buffer.length);
+    const text = this.buffer.slice(start + 9, end);
+    if (!isSpace(text.charCodeAt(0))) this.fail('no space after <!DOCTYPE');
+    this.sawDoctype = true;
+    this.position = end + 1;
+    this.onDoctype(text);
+  }
+}
+
+/** Index of the ">" that ends a DOCTYPE whose text starts at `from`, or -1 if it is not all here yet. */
+function doctypeEnd(text: string, from: number): number {
+  let inSubset = false;
+  let i = from;
+  while (i < text.length) {
+    const char = text[i]!;
+    if (char === '"' || char === "'") {
+      const close = text.indexOf(char, i + 1);
+      if (close < 0) return -1;
+      i = close + 1;
+    } else if (inSubset && text.startsWith('<!--', i)) {
+      const close = text.indexOf('-->', i + 4);
+      if (close < 0) return -1;
+      i = close + 3;
+    } else if (inSubset && text.startsWith('<?', i)) {
+      const close = text.indexOf('?>', i + 2);
+      if (close < 0) return -1;
+      i = close + 2;
+    } else if (char === '[') {
+      inSubset = true;
+      i++;
+    } else if (char === ']') {
+      inSubset = false;
+      i++;
+    } else if (char === '>' && !inSubset) return i;
+    else i++;
+  }
+  return -1;
+}
+
+/** Whitespace characters become spaces, as in every attribute value. */
+function spaced(text: string): string {
+  return text.includes('\n') || text.includes('\t') ? text.replace(/[\n\t]/g, ' ') : text;
+}
+
+export function characterReference(body: string, fail: (message: string) => never): string {
+  const hex = body.charCodeAt(1) === 0x78;
+  const digits = body.slice(hex ? 2 : 1);
+  if (!(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) fail(`"&${body};" is not a character reference`);
+  const code = parseInt(digits, hex ? 16 : 10);
+  const allowed =
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff);
+  if (!allowed) fail(`character reference &${body}; is not a character`);
+  return String.fromCodePoint(code);
+}
