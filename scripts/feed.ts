@@ -22,7 +22,8 @@ async function main(args: string[]): Promise<number> {
     return 1;
   }
   try {
-    const podcast = parseFeed(await readSource(source));
+    // What the app would write to its developer log goes to stderr, beside the JSON.
+    const podcast = parseFeed(await readSource(source), { log: (line) => process.stderr.write(`${line}\n`) });
     process.stdout.write(`${JSON.stringify(podcastToMap(podcast), null, 2)}\n`);
     return 0;
   } catch (error) {

@@ -15,6 +15,10 @@ const laughs = (levels: number) => {
   return withDoctype(subset, `<title>&lol${levels};</title>`);
 };
 
+/** Entities e0 to e{length - 1}, each referring to the one before. */
+const chain = (length: number) =>
+  Array.from({ length }, (_, i) => `<!ENTITY e${i} "${i === 0 ? 'x' : `&e${i - 1};`}">`).join('');
+
 /** Parses and collects the developer-log lines. */
 function parseLogged(xml: string) {
   const lines: string[] = [];
@@ -58,6 +62,7 @@ describe('entities declared in a DOCTYPE', () => {
       withDoctype('<!ENTITY xxe PUBLIC "-//x" "http://127.0.0.1:1/x">', '<title>&xxe;</title>'),
     ],
     ['a recursive entity', withDoctype('<!ENTITY a "&b;"><!ENTITY b "&a;">', '<title>&a;</title>')],
+    ['a chain of 20,000 entities', withDoctype(chain(20_000), '<title>&e19999;</title>')],
     ['an entity whose markup is not balanced', withDoctype('<!ENTITY a "<b>">', '<title>&a;</title>')],
     ['markup from a character reference', withDoctype('<!ENTITY a "&#60;">', '<title>&a;</title>')],
     [
@@ -65,7 +70,11 @@ describe('entities declared in a DOCTYPE', () => {
       withDoctype('<!ENTITY a "<b/>">', '<item><title>t</title><enclosure url="&a;"/></item>'),
     ],
     ['an undeclared entity under an internal subset alone', withDoctype('', '<title>&nbsp;</title>')],
-    ['a comment left open in the subset', withDoctype('<!ENTITY a "x"><?pi <!-- ?>', '<title>&b;</title>')],
+    ['a comment left open in the subset', '<!DOCTYPE rss [<!-- open ]><rss><channel/></rss>'],
+    [
+      'an undeclared entity after a subset with a processing instruction',
+      withDoctype('<!ENTITY a "x"><?pi <!-- ?>', '<title>&a;&b;</title>'),
+    ],
   ])('fails %s quickly with the generic error', (_name, xml) => {
     const started = performance.now();
     expect(() => parseFeedText(xml)).toThrow(FEED_ERROR_MESSAGE);

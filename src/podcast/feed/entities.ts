@@ -8,6 +8,8 @@ import { Tokenizer } from './tokenizer';
 
 /** Longest replacement text one entity may expand to, in UTF-16 units. */
 export const ENTITY_MAX_LENGTH = 64 * 1024;
+/** Deepest chain of entities whose replacement texts refer to one another. */
+export const ENTITY_MAX_NESTING = 64;
 /** All replacement text a document may insert through declared entities, in UTF-16 units. */
 export const EXPANSION_BUDGET = 4 * 1024 * 1024;
 
@@ -86,6 +88,7 @@ export class EntityTable implements EntityResolver {
     if (declaration === undefined) return this.undeclared(name);
     if (declaration.kind === 'external') throw new FeedError(`external entity &${name}; is not read`);
     if (this.inProgress.has(name)) throw new FeedError(`entity &${name}; refers to itself`);
+    if (this.inProgress.size >= ENTITY_MAX_NESTING) throw new FeedError('entities nest beyond the limit');
     this.inProgress.add(name);
     const expansion = this.readAgain(declaration.text);
     if (sizeOf(expansion) > ENTITY_MAX_LENGTH)

@@ -3,7 +3,7 @@
 // items nest. Episodes keep the document order in which their items opened.
 import type { PodcastEpisode } from '../records';
 import type { Attributes } from './entities';
-import { ownCopy, type TextCaptures, type TextRecord } from './text-captures';
+import type { TextCaptures, TextRecord } from './text-captures';
 
 type TextField =
   | 'title'
@@ -50,13 +50,14 @@ const CHILD_RULES = new Map<string, ChildRule>([
   ['itunes:image', { bit: 1 << (TEXT_CHILDREN.length + 1), kind: 'image' }],
 ]);
 
+/** Attribute values and notes an item keeps, beside the texts of its children. */
+type KeptField = 'enclosureUrl' | 'enclosureLength' | 'enclosureType' | 'imageHref' | 'notes';
+
 class OpenItem {
   seen = 0;
-  readonly texts: Partial<Record<TextField, string>> & TextRecord = {};
-  enclosure: PodcastEpisode['enclosure'] | null = null;
-  imageHref: string | null = null;
-  /** Where the first "content:encoded" below this item stores its text. */
-  readonly found: TextRecord = { notes: null };
+  hasEnclosure = false;
+  /** Filled as the item's children close, and copied with the captures' next flush. */
+  readonly texts: Partial<Record<TextField | KeptField, string | null>> & TextRecord = {};
 
   constructor(
     readonly depth: number,
@@ -65,18 +66,23 @@ class OpenItem {
   ) {}
 
   episode(): PodcastEpisode | null {
-    const { texts, enclosure } = this;
-    if (enclosure === null || texts.title === undefined) return null;
+    const { texts } = this;
+    const { title } = texts;
+    if (!this.hasEnclosure || title === undefined || title === null) return null;
     return {
-      title: texts.title,
-      enclosure,
+      title,
+      enclosure: {
+        url: texts.enclosureUrl ?? null,
+        length: texts.enclosureLength ?? null,
+        type: texts.enclosureType ?? null,
+      },
       guid: texts.guid ?? null,
       description: texts.description ?? texts.googleplayDescription ?? texts.itunesSummary ?? null,
       itunesDescription: null,
-      notes: this.found['notes'] ?? null,
+      notes: texts.notes ?? null,
       pubDate: texts.pubDate ?? null,
       duration: texts.duration ?? null,
-      iTunesImageUrl: this.imageHref,
+      iTunesImageUrl: texts.imageHref ?? null,
       iTunesTitle: texts.iTunesTitle ?? null,
       iTunesEpisode: texts.iTunesEpisode ?? null,
       iTunesSeason: texts.iTunesSeason ?? null,
@@ -126,14 +132,13 @@ export class ItemReader {
         return;
       }
       case 'enclosure':
-        parent.enclosure = {
-          url: attribute(attributes, 'url'),
-          length: attribute(attributes, 'length'),
-          type: attribute(attributes, 'type'),
-        };
+        parent.hasEnclosure = true;
+        this.keepAttribute(parent, 'enclosureUrl', attributes, 'url');
+        this.keepAttribute(parent, 'enclosureLength', attributes, 'length');
+        this.keepAttribute(parent, 'enclosureType', attributes, 'type');
         return;
       case 'image':
-        parent.imageHref = attribute(attributes, 'href');
+        this.keepAttribute(parent, 'imageHref', attributes, 'href');
         return;
     }
   }
@@ -152,16 +157,16 @@ export class ItemReader {
     return this.slots.filter((episode) => episode !== null);
   }
 
+  private keepAttribute(item: OpenItem, field: KeptField, attributes: Attributes, name: string): void {
+    if (Object.prototype.hasOwnProperty.call(attributes, name)) {
+      this.captures.keep(item.texts, field, attributes[name]!);
+    }
+  }
+
   /** This "content:encoded" is the first for every open item that has none yet. */
   private captureNotes(depth: number): void {
     const readers = this.open.slice(this.withoutNotes);
     this.withoutNotes = this.open.length;
-    for (const item of readers) this.captures.capture(depth, item.found, 'notes');
+    for (const item of readers) this.captures.capture(depth, item.texts, 'notes');
   }
-}
-
-function attribute(attributes: Attributes, name: string): string | null {
-  if (!Object.prototype.hasOwnProperty.call(attributes, name)) return null;
-  const value = attributes[name];
-  return value === undefined ? null : ownCopy(value);
 }

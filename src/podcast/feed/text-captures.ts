@@ -105,6 +105,12 @@ export class TextCaptures {
     pending.length = targetRecords.length = targetKeys.length = targetTexts.length = 0;
   }
 
+  /** Stores `text` in `record[key]` as a copy, made with the next `flush`. */
+  keep(record: TextRecord, key: string, text: string): void {
+    if (text.length < 13) record[key] = text;
+    else this.target(record, key, this.pending.push(text) - 1);
+  }
+
   private target(record: TextRecord, key: string, index: number): void {
     this.targetRecords.push(record);
     this.targetKeys.push(key);

@@ -36,6 +36,15 @@ const isAsciiNameChar = (code: number) =>
 /** Shared by every tag without attributes; never written to. */
 const NO_ATTRIBUTES: Record<string, string> = Object.freeze(Object.create(null) as Record<string, string>);
 
+const NAME_SLOTS = 256;
+
+/** The engine's own copy of a string, as it keeps property names: equal names are then one string. */
+function interned(text: string): string {
+  const holder: Record<string, true> = {};
+  holder[text] = true;
+  return Object.keys(holder)[0]!;
+}
+
 /** Whether a name could go on at `i` (or the text ends there, so it might). */
 function continuesName(text: string, i: number): boolean {
   if (i >= text.length) return true;
@@ -62,6 +71,7 @@ export class Tokenizer {
   private pendingCR = false;
 
   private readonly open: string[] = [];
+  private readonly names: string[] = new Array<string>(NAME_SLOTS).fill('');
   private sawRoot = false;
   private sawDoctype = false;
   /** Next "&" and "]]>" at or after the read position, or -1; searched again only once passed. */
@@ -237,7 +247,7 @@ export class Tokenizer {
       while (isAsciiNameChar(buffer.charCodeAt(i)));
       if (!(buffer.charCodeAt(i) >= 0x80)) {
         this.need(i);
-        return buffer.slice(at, i);
+        return this.knownName(at, i);
       }
     }
     NAME.lastIndex = at;
@@ -250,6 +260,29 @@ export class Tokenizer {
     // The name may go on in text not yet received.
     this.need(at + name.length);
     return name;
+  }
+
+  /**
+   * The name at `from` to `to` as one string per spelling: a feed repeats a few dozen names, so each is
+   * cut out and interned once, and later uses compare in place and look up by identity.
+   */
+  private knownName(from: number, to: number): string {
+    const { buffer, names } = this;
+    const length = to - from;
+    const slot =
+      (length * 31 +
+        buffer.charCodeAt(from) * 7 +
+        buffer.charCodeAt(from + (length >> 1)) * 5 +
+        buffer.charCodeAt(to - 2) * 3 +
+        buffer.charCodeAt(to - 1)) &
+      (NAME_SLOTS - 1);
+    // Two places per slot, the newer first, so that two names sharing a slot do not push each other out.
+    const newer = names[slot]!;
+    if (newer.length === length && buffer.startsWith(newer, from)) return newer;
+    const older = names[slot ^ 1]!;
+    if (older.length === length && buffer.startsWith(older, from)) return older;
+    names[slot ^ 1] = newer;
+    return (names[slot] = interned(buffer.slice(from, to)));
   }
 
   private startTag(start: number): void {
