@@ -137,6 +137,7 @@ async function speed(dir: string): Promise<void> {
 
 async function crafted(dir: string): Promise<void> {
   const inputs: [string, Uint8Array, number][] = [
+    ['16,000 items nested in one another', nestedItemsFeed(16_000), 16_000],
     ['32,000 items nested in one another', nestedItemsFeed(32_000), 32_000],
     ['DOCTYPE literals full of unclosed "<!--"', doctypeCommentsFeed(400_000), 1],
   ];
