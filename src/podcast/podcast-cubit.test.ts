@@ -3,17 +3,18 @@ import { createFakePlatform } from '../platform/fake';
 import { HttpError } from '../platform/http/types';
 import { textResponse } from '../platform/http/fake';
 import { failureTexts, PodcastCubit, type PodcastState } from './podcast-cubit';
-import { CACHE_MISS_LOG, PodcastRepository } from './repository';
+import type { Podcast } from './records';
+import { CACHE_MISS_LOG, PodcastRepository, type ParseFeed } from './repository';
 import { parseTinyFeed } from './testing';
 
 const FEED = 'https://feeds.example.test/podcast.xml';
 
-function setUp() {
+function setUp(parseFeed: ParseFeed = parseTinyFeed) {
   const platform = createFakePlatform();
   const repository = new PodcastRepository({
     fileCache: platform.fileCache,
     logs: platform.logs,
-    parseFeed: parseTinyFeed,
+    parseFeed,
   });
   const cubit = new PodcastCubit(repository, platform.logs);
   const published: PodcastState[] = [];
@@ -122,17 +123,26 @@ describe('PodcastRepository fallback', () => {
     expect(platform.logs.developer).toEqual([]);
   });
 
-  it('keeps the stored copy when a 200 answer is not a feed, for the next visit offline', async () => {
-    const { platform, cubit } = setUp();
-    platform.http.route = serve('feed:T|stored');
-    await cubit.load(FEED);
-    platform.http.route = serve('<!doctype html><html><body>Please sign in</body></html>');
-    await cubit.load(FEED);
-    expect(cubit.state).toEqual({ kind: 'failed', ...failureTexts.other });
-    platform.http.route = () => new HttpError('network', 'offline');
-    await cubit.load(FEED);
-    expect(summary(cubit.state)).toBe('loaded stored');
-  });
+  it.each([
+    ['parsed here', parseTinyFeed],
+    [
+      'parsed on another thread',
+      async (bytes: Uint8Array): Promise<Podcast> => parseTinyFeed(await Promise.resolve(bytes)),
+    ],
+  ] as const)(
+    'keeps the stored copy when a 200 answer is not a feed (%s), for the next visit offline',
+    async (_name, parseFeed) => {
+      const { platform, cubit } = setUp(parseFeed);
+      platform.http.route = serve('feed:T|stored');
+      await cubit.load(FEED);
+      platform.http.route = serve('<!doctype html><html><body>Please sign in</body></html>');
+      await cubit.load(FEED);
+      expect(cubit.state).toEqual({ kind: 'failed', ...failureTexts.other });
+      platform.http.route = () => new HttpError('network', 'offline');
+      await cubit.load(FEED);
+      expect(summary(cubit.state)).toBe('loaded stored');
+    },
+  );
 
   it('parses the stored body again on 304', async () => {
     const { platform, cubit } = setUp();
