@@ -7,6 +7,8 @@ public abstract class ViewGroup extends View implements ViewParent {
     public void removeView(View view) {}
 
     public static class LayoutParams {
+        public int width;
+        public int height;
         public LayoutParams(int width, int height) {}
     }
 

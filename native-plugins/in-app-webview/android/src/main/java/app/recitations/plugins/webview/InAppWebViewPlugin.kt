@@ -10,7 +10,6 @@ import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
 import android.webkit.WebView
 import android.webkit.WebViewClient
-import android.widget.FrameLayout
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout
 import com.getcapacitor.JSObject
 import com.getcapacitor.Plugin
@@ -87,7 +86,7 @@ class InAppWebViewPlugin : Plugin() {
             layout.addView(web)
             val page = Page(web, layout, links)
             pages[viewId] = page
-            host().addView(layout, FrameLayout.LayoutParams(0, 0))
+            host().addView(layout, ViewGroup.LayoutParams(0, 0))
             place(page, frame)
             web.loadUrl(url)
             call.resolve()
@@ -132,7 +131,11 @@ class InAppWebViewPlugin : Plugin() {
         val width = (frame.optDouble("width", 0.0) * density).toInt()
         val height = (frame.optDouble("height", 0.0) * density).toInt()
         page.layout.visibility = if (width > 0 && height > 0) View.VISIBLE else View.GONE
-        page.layout.layoutParams = FrameLayout.LayoutParams(width, height)
+        // The parent's own kind of layout params is kept (the bridge's web view sits in a CoordinatorLayout).
+        val params = page.layout.layoutParams
+        params.width = width
+        params.height = height
+        page.layout.layoutParams = params
         page.layout.x = bridge.webView.x + (frame.optDouble("x", 0.0) * density).toFloat()
         page.layout.y = bridge.webView.y + (frame.optDouble("y", 0.0) * density).toFloat()
     }
