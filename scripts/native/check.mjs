@@ -43,13 +43,13 @@ function syncLeavesNoDiff() {
 }
 
 function stubsMatchTheirSources(tools) {
-  const { problems, unchecked } = checkStubs({
+  const { problems, unchecked, checked, members } = checkStubs({
     root: ROOT,
     stubsDir: STUBS_DIR,
     declarationFiles: declarationFiles(tools),
   });
   fail(problems);
-  return `unchecked (no declarations here): ${unchecked.join(', ')}`;
+  return `${checked} types, ${members} members; unchecked (no declarations here): ${unchecked.join(', ')}`;
 }
 
 function kotlinCompiles(tools) {
@@ -89,6 +89,7 @@ function swiftParses(tools) {
       .filter((e) => e.isFile() && e.name.endsWith('.swift'))
       .map((e) => join(e.parentPath, e.name)),
   );
+  if (files.length === 0) throw new Error('no Swift sources found under ios/App/App and native-plugins/');
   fail(parseSwift(tools, files));
   return `${files.length} files`;
 }

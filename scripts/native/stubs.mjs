@@ -115,16 +115,23 @@ export function checkStubs({ root, stubsDir, declarationFiles }) {
   ];
   const problems = [];
   const unchecked = [];
+  let checked = 0;
+  let members = 0;
   for (const file of javaFiles(stubsDir)) {
     for (const type of readJavaTypes(readFileSync(file, 'utf8'))) {
+      const source = sources.find(([prefix]) => type.name.startsWith(prefix));
       if (/^(android|androidx|org\.json)\./.test(type.name))
         checkAgainstDeclarations(type, classes, min, problems);
+      else if (source) checkAgainstSources(type, source[1], problems);
       else {
-        const source = sources.find(([prefix]) => type.name.startsWith(prefix));
-        if (source) checkAgainstSources(type, source[1], problems);
-        else unchecked.push(type.name);
+        unchecked.push(type.name);
+        continue;
       }
+      checked++;
+      members += type.members.length;
     }
   }
-  return { problems, unchecked };
+  // A reader that finds nothing would pass every stub.
+  if (checked === 0 || members === 0) problems.push(`no stub types or members were read from ${stubsDir}`);
+  return { problems, unchecked, checked, members };
 }
