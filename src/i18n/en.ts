@@ -116,6 +116,31 @@ export const en = {
   'sleep.endOfEpisode': 'End of this recitation',
   'sleep.remaining': 'Sleeping in {time}',
   'sleep.atEnd': 'Sleeping at the end of this recitation',
+
+  // Downloads for offline listening
+  'downloads.region': 'Downloads',
+  'downloads.all': 'Download all episodes',
+  'downloads.cancelAll': 'Cancel downloads',
+  'downloads.deleteAll': 'Delete downloads',
+  'downloads.episode': 'Download episode',
+  'downloads.cancelEpisode': 'Cancel download',
+  'downloads.deleteEpisode': 'Delete download',
+  'downloads.progress': 'Download progress',
+  'downloads.queued': 'Queued',
+  'downloads.episodes': { one: '{count} episode', other: '{count} episodes' } as PluralForms,
+  'downloads.done': '{downloaded} of {total} episodes downloaded',
+  'downloads.bytes': '{received} of {size}',
+  'downloads.withSize': '{what} · {size}',
+  'downloads.space': 'Downloads on this device: {size}',
+  'downloads.percent': '{percent}%',
+  'downloads.failed.storageFull': 'Not enough space on this device to download this episode.',
+  'downloads.failed.network': 'The download was interrupted. Check the connection and try again.',
+  'downloads.failed.status': 'The server did not send this episode.',
+  'downloads.failed.other': 'This episode could not be downloaded.',
+  'size.bytes': '{value} bytes',
+  'size.kb': '{value} KB',
+  'size.mb': '{value} MB',
+  'size.gb': '{value} GB',
 } as const;
 
 export type MessageKey = keyof typeof en;

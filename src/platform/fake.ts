@@ -5,6 +5,7 @@ import { FakeAudioPlayers } from './audio-player/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
 import { FakeDevice } from './device/fake';
+import { createFakeDownloads } from './downloads/fake';
 import { FakeFirebase } from './firebase/fake';
 import { createFileCache } from './file-cache/cache';
 import { FakeFileStore } from './file-cache/fake';
@@ -31,6 +32,7 @@ export function createFakePlatform() {
     clock,
     crash: new FakeCrashReports(),
     device: new FakeDevice(),
+    downloads: createFakeDownloads(),
     firebase: new FakeFirebase(),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),

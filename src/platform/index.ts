@@ -18,6 +18,9 @@ import { windowUncaughtErrors } from './crash/uncaught';
 import type { DeviceInfo } from './device/types';
 import { createNativeDevice } from './device/native';
 import { createWebDevice } from './device/web';
+import type { Downloads } from './downloads/types';
+import { createNativeDownloads } from './downloads/native';
+import { createWebDownloads } from './downloads/web';
 import type { FirebasePort } from './firebase/types';
 import { createNativeFirebase } from './firebase/native';
 import { createWebFirebase } from './firebase/web';
@@ -63,6 +66,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly crash: CrashReports;
   readonly device: DeviceInfo;
+  /** Episode files a listener chose to keep for listening offline. */
+  readonly downloads: Downloads;
   readonly firebase: FirebasePort;
   readonly fileCache: FileCache;
   readonly http: Http;
@@ -105,6 +110,7 @@ export function createPlatform(): Platform {
       uncaught: windowUncaughtErrors(),
     }),
     device: native ? createNativeDevice() : createWebDevice(),
+    downloads: native ? createNativeDownloads() : createWebDownloads(),
     firebase: native ? createNativeFirebase() : createWebFirebase(),
     fileCache: createFileCache({
       store: native ? createNativeFileStore() : createWebFileStore(),

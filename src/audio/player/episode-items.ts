@@ -10,6 +10,18 @@ export interface EpisodeFiles {
   localUrl(url: string): Promise<string | undefined>;
 }
 
+/**
+ * An episode the listener downloaded, else the file cache's copy. A download store that cannot be read
+ * counts as holding nothing, so the episode still plays; the file cache's failures stay failures of the list.
+ */
+export function preferDownloads(downloads: EpisodeFiles, cache: EpisodeFiles): EpisodeFiles {
+  return {
+    async localUrl(url) {
+      return (await downloads.localUrl(url).catch(() => undefined)) ?? cache.localUrl(url);
+    },
+  };
+}
+
 export class MissingEnclosureError extends Error {
   constructor(title: string) {
     super(`The episode "${title}" has no audio file`);

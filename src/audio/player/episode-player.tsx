@@ -10,6 +10,7 @@ import { useServices } from '../../services';
 import { listeningControlsOf } from '../listening/controls-of';
 import { audioServiceConfig } from '../service-config';
 import musicIcon from '../../../assets/music-icon.png';
+import { preferDownloads } from './episode-items';
 import { PlayerModel } from './player-model';
 import { playerPages } from './player-pages';
 import { PlayerScreen } from './player-screen';
@@ -25,7 +26,7 @@ export function createPlayerModel(route: string, services: Services): PlayerMode
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig(services.config.applicationId),
     preferences: platform.durablePreferences,
-    files: platform.fileCache,
+    files: preferDownloads(platform.downloads, platform.fileCache),
     lifecycle: platform.lifecycle,
     logs: platform.logs,
     backgroundImage: new URL(musicIcon, document.baseURI).href,

@@ -1,6 +1,7 @@
 // The loaded podcast: one scrolling column of the header and the episode rows.
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useVirtualRows } from '../../ui/virtual-rows';
+import { CollectionDownloads, DownloadableRow } from '../downloads';
 import type { Podcast } from '../records';
 import { t } from '../../i18n';
 import {
@@ -45,6 +46,7 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
       <div ref={headerRef}>
         <PodcastHeader podcast={podcast} />
         <HeardCount progress={listening.progress} />
+        <CollectionDownloads podcast={podcast} />
         <SearchField query={search.query} onQuery={search.setQuery} />
         {shown.length === 0 && episodes.length > 0 && (
           <p class={searchStyles.empty} role="status">
@@ -69,13 +71,15 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
               aria-setsize={shown.length}
               aria-posinset={place + 1}
             >
-              <ListedEpisode
-                index={index}
-                podcast={podcast}
-                progress={listening.progress?.[index]}
-                onTap={() => onEpisodeTap(index)}
-                onMark={progressSource && ((heard) => listening.mark(index, heard))}
-              />
+              <DownloadableRow url={episodes[index]!.enclosure.url}>
+                <ListedEpisode
+                  index={index}
+                  podcast={podcast}
+                  progress={listening.progress?.[index]}
+                  onTap={() => onEpisodeTap(index)}
+                  onMark={progressSource && ((heard) => listening.mark(index, heard))}
+                />
+              </DownloadableRow>
             </li>
           );
         })}

@@ -1,0 +1,124 @@
+// Recitations kept on the device: a collection downloaded with its progress shown, played and sought with
+// the world stopped, deleted to free the space, and a full device failing one download only.
+import type { Page } from '@playwright/test';
+import { APP_ORIGIN } from './fixtures';
+import { expect, test } from './own-world';
+
+const DUAS = { route: '/podcast_1691626783_11a34ba3a2', title: 'أجمل الأدعية', episodes: 6 };
+
+const top = (page: Page) => page.locator('.route-layer:not([inert])');
+const rows = (page: Page) => top(page).locator('li:has([data-episode-row])');
+const downloadsSection = (page: Page) => top(page).getByRole('region', { name: 'Downloads' });
+const slider = (page: Page) => top(page).getByRole('slider', { name: 'Playback position' });
+
+async function openDuas(page: Page) {
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${DUAS.title}\\s`) })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', DUAS.route);
+  await expect(rows(page)).toHaveCount(DUAS.episodes);
+}
+
+const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+/** The sources of the media elements that are playing. */
+const playingSources = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('audio, video')]
+      .concat((window as unknown as { mediaElements?: HTMLMediaElement[] }).mediaElements ?? [])
+      .filter((e) => !(e as HTMLMediaElement).paused)
+      .map((e) => (e as HTMLMediaElement).currentSrc),
+  );
+
+async function watchMediaElements(page: Page) {
+  await page.addInitScript(() => {
+    const elements: HTMLMediaElement[] = [];
+    (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements = elements;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!elements.includes(this)) elements.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const positionSeconds = async (page: Page) => Math.round(Number(await slider(page).inputValue()) / 1000);
+
+test('a downloaded collection plays and seeks with the world stopped; deleting one frees its space', async ({
+  own,
+}) => {
+  test.setTimeout(120_000);
+  const { page } = own;
+  await watchMediaElements(page);
+  await own.openInstalled();
+  await openDuas(page);
+  // The feed gives every file's size, so the whole collection's shows before downloading.
+  await expect(downloadsSection(page)).toContainText(/^6 episodes · \d+(\.\d)? MB/);
+
+  // Each answer waits a while first, so the progress can be seen on this fast a network.
+  own.world.faults = { ...own.world.faults, slowMs: 1500 };
+  await downloadsSection(page).getByRole('button', { name: 'Download all episodes' }).click();
+  await expect(downloadsSection(page).getByRole('progressbar')).toBeVisible();
+  await expect(downloadsSection(page)).toContainText(/of 6 episodes downloaded/);
+  await expect(downloadsSection(page).getByRole('button', { name: 'Cancel downloads' })).toBeVisible();
+  await expect(rows(page).getByRole('button', { name: 'Cancel download' }).first()).toBeVisible();
+  own.world.faults = { ...own.world.faults, slowMs: 0 };
+  await expect(rows(page).getByRole('button', { name: 'Delete download' })).toHaveCount(DUAS.episodes, {
+    timeout: 60_000,
+  });
+  await expect(downloadsSection(page)).toContainText('6 of 6 episodes downloaded');
+  await expect(downloadsSection(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(downloadsSection(page)).toContainText(/Downloads on this device: \d+(\.\d)? MB/);
+
+  const before = await usage(page);
+  await rows(page).nth(5).getByRole('button', { name: 'Delete download' }).click();
+  await expect(rows(page).nth(5).getByRole('button', { name: 'Download episode' })).toBeVisible();
+  await expect.poll(() => usage(page)).toBeLessThan(before - 5_000_000);
+
+  await own.stop();
+  await page.reload();
+  await openDuas(page);
+  await expect(rows(page).getByRole('button', { name: 'Delete download' })).toHaveCount(5);
+  await rows(page).nth(0).locator('[data-episode-row]').click();
+  await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
+  expect((await playingSources(page)).every((src) => src.startsWith('blob:'))).toBe(true);
+  await slider(page).fill('180000');
+  await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(180);
+  await page.goBack();
+
+  await rows(page).nth(5).locator('[data-episode-row]').click();
+  await expect(top(page).getByText('An error has occurred while trying to play audio tack')).toBeVisible();
+});
+
+test('a quota too small fails one download with its message, and nothing stored is lost', async ({ own }) => {
+  const { page, context } = own;
+  await own.openInstalled();
+  await openDuas(page);
+  await rows(page).nth(0).getByRole('button', { name: 'Download episode' }).click();
+  await expect(rows(page).nth(0).getByRole('button', { name: 'Delete download' })).toBeVisible({
+    timeout: 30_000,
+  });
+  const stored = () =>
+    page.evaluate(() =>
+      Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.endsWith('downloads.pending'))),
+    );
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.saved-position-probe', '42'));
+  const preferences = await stored();
+
+  // Room for a few more megabytes only: the last episode (the longest) cannot fit.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: APP_ORIGIN,
+    quotaSize: (await usage(page)) + 3_000_000,
+  });
+  await rows(page).nth(5).getByRole('button', { name: 'Download episode' }).click();
+  await expect(downloadsSection(page).getByRole('alert')).toContainText(
+    'Not enough space on this device to download this episode.',
+  );
+  await expect(rows(page).nth(5).locator('[data-download-state=failed]')).toBeVisible();
+  await expect(rows(page).nth(0).getByRole('button', { name: 'Delete download' })).toBeVisible();
+  expect(await stored()).toEqual(preferences);
+
+  await rows(page).nth(0).locator('[data-episode-row]').click();
+  await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
+});

@@ -1,0 +1,101 @@
+// The podcast page's download controls: the whole collection at once, its size and progress, the space
+// the app's downloads take, and what failed and why.
+import { useSelect } from '../../ui/hooks';
+import type { Podcast } from '../records';
+import { bytesHeld, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
+import styles from './downloads.module.css';
+import { MaterialGlyph } from './material-glyph';
+import { useDownloadQueue } from './shared-queue';
+import { t } from '../../i18n';
+import { collectionTexts } from './texts';
+
+interface CollectionFile {
+  readonly url: string;
+  readonly title: string;
+  readonly feedLength: number | null;
+}
+
+function collectionFiles(podcast: Podcast): CollectionFile[] {
+  return podcast.episodes.flatMap((episode) => {
+    const url = episode.enclosure.url;
+    if (!url) return [];
+    const length = Number(episode.enclosure.length ?? NaN);
+    return [
+      { url, title: episode.title, feedLength: Number.isInteger(length) && length > 0 ? length : null },
+    ];
+  });
+}
+
+/** The file's whole size: what the server said, else what the feed said. */
+function sizeOf(file: EpisodeDownload, feedLength: number | null): number | null {
+  if (file.kind === 'downloaded') return file.size;
+  if (file.kind !== 'none' && file.total !== null) return file.total;
+  return feedLength;
+}
+
+export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
+  const queue = useDownloadQueue();
+  const known = useSelect(queue, (s) => s.files);
+  const ready = useSelect(queue, (s) => s.ready);
+  const files = collectionFiles(podcast);
+  if (files.length === 0) return null;
+
+  const states = files.map((f) => ({ ...f, state: known.get(f.url) ?? NOT_DOWNLOADED }));
+  const urls = files.map((f) => f.url);
+  const downloaded = states.filter((f) => f.state.kind === 'downloaded').length;
+  const active = states.some((f) => f.state.kind === 'queued' || f.state.kind === 'downloading');
+  const held = states.reduce((sum, f) => sum + bytesHeld(f.state), 0);
+  const sizes = states.map((f) => sizeOf(f.state, f.feedLength));
+  const total = sizes.every((s) => s !== null) ? sizes.reduce<number>((sum, s) => sum + s!, 0) : null;
+  const failures = states.filter((f) => f.state.kind === 'failed');
+  const appWide = [...known.values()].reduce((sum, f) => sum + bytesHeld(f), 0);
+  const percent = total ? Math.min(100, Math.floor((held * 100) / total)) : null;
+
+  return (
+    <section class={styles.collection} aria-label={t('downloads.region')} data-collection-downloads="">
+      <p>
+        {active || downloaded > 0
+          ? collectionTexts.progress(downloaded, files.length, held, total)
+          : collectionTexts.summary(files.length, total)}
+      </p>
+      {active && (
+        <progress
+          class={styles.bar}
+          aria-label={t('downloads.progress')}
+          max={100}
+          value={percent ?? undefined}
+        />
+      )}
+      <div class={styles.actions}>
+        {ready && downloaded < files.length && !active && (
+          <button type="button" class={styles.action} onClick={() => void queue.download(urls)}>
+            <MaterialGlyph name="download" />
+            {t('downloads.all')}
+          </button>
+        )}
+        {active && (
+          <button type="button" class={styles.action} onClick={() => void queue.cancel(urls)}>
+            <MaterialGlyph name="close" />
+            {t('downloads.cancelAll')}
+          </button>
+        )}
+        {held > 0 && (
+          <button type="button" class={styles.action} onClick={() => void queue.remove(urls)}>
+            <MaterialGlyph name="delete" />
+            {t('downloads.deleteAll')}
+          </button>
+        )}
+      </div>
+      {failures.length > 0 && (
+        <ul class={styles.failures} role="alert">
+          {failures.map((f) => (
+            <li key={f.url}>
+              <bdi>{f.title}</bdi>: {f.state.kind === 'failed' ? f.state.message : ''}
+            </li>
+          ))}
+        </ul>
+      )}
+      <p class={styles.space}>{collectionTexts.spaceUsed(appWide)}</p>
+    </section>
+  );
+}

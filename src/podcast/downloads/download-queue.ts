@@ -1,0 +1,226 @@
+// The app's downloads of episode files: a few at a time in the order asked, each cancellable, the waiting
+// ones remembered so that they go on after a reload (a partial file resumes from its kept bytes). A
+// failure stops only its own download; what was stored stays.
+import type { Downloads, StoredDownload } from '../../platform/downloads/types';
+import { DownloadError } from '../../platform/downloads/types';
+import type { Preferences } from '../../platform/preferences/types';
+import { StateHolder } from '../../ui/state';
+import { failureMessage, type FailureReason } from './texts';
+
+export type EpisodeDownload =
+  /** Not downloaded; `received` bytes of an earlier attempt may be kept for a resume. */
+  | { readonly kind: 'none'; readonly received: number }
+  | { readonly kind: 'queued'; readonly received: number; readonly total: number | null }
+  | { readonly kind: 'downloading'; readonly received: number; readonly total: number | null }
+  | { readonly kind: 'downloaded'; readonly size: number }
+  | {
+      readonly kind: 'failed';
+      readonly received: number;
+      readonly total: number | null;
+      readonly reason: FailureReason;
+      readonly message: string;
+    };
+
+export interface DownloadsState {
+  /** False until the store has been read. */
+  readonly ready: boolean;
+  /** Every file the app knows of; a URL missing here is not downloaded. */
+  readonly files: ReadonlyMap<string, EpisodeDownload>;
+}
+
+export const NOT_DOWNLOADED: EpisodeDownload = Object.freeze({ kind: 'none', received: 0 });
+
+/** Where the waiting downloads are remembered across reloads. */
+export const PENDING_KEY = 'downloads.pending';
+
+export interface DownloadQueueDeps {
+  readonly downloads: Downloads;
+  readonly preferences: Preferences;
+  /** How many files download at once. */
+  readonly concurrency?: number;
+}
+
+interface Running {
+  readonly controller: AbortController;
+  readonly done: Promise<void>;
+}
+
+export const bytesHeld = (file: EpisodeDownload): number =>
+  file.kind === 'downloaded' ? file.size : file.received;
+
+function reasonOf(error: unknown): FailureReason {
+  if (error instanceof DownloadError && error.kind !== 'cancelled') return error.kind;
+  return 'other';
+}
+
+function fromStore(stored: StoredDownload): EpisodeDownload {
+  return stored.complete
+    ? { kind: 'downloaded', size: stored.received }
+    : { kind: 'none', received: stored.received };
+}
+
+export class DownloadQueue extends StateHolder<DownloadsState> {
+  private readonly waiting: string[] = [];
+  private readonly running = new Map<string, Running>();
+  private readonly concurrency: number;
+  private started: Promise<void> | undefined;
+  private persistAsked = false;
+
+  constructor(private readonly deps: DownloadQueueDeps) {
+    super({ ready: false, files: new Map() });
+    this.concurrency = deps.concurrency ?? 3;
+  }
+
+  /** Reads the store and goes on with the downloads that were waiting or running before a reload. */
+  start(): Promise<void> {
+    return (this.started ??= this.restore());
+  }
+
+  status(url: string): EpisodeDownload {
+    return this.state.files.get(url) ?? NOT_DOWNLOADED;
+  }
+
+  /** Queues the files in the given order; those downloaded or already on their way are left as they are. */
+  async download(urls: readonly string[]): Promise<void> {
+    await this.start();
+    const added = urls.filter((url, i) => urls.indexOf(url) === i && this.isIdle(url));
+    if (added.length === 0) return;
+    if (!this.persistAsked) {
+      this.persistAsked = true;
+      void this.deps.downloads.persist();
+    }
+    this.update(added.map((url) => [url, { kind: 'queued', ...this.progressOf(url) }]));
+    this.waiting.push(...added);
+    await this.savePending();
+    this.pump();
+  }
+
+  /** Stops the files' downloads; the bytes already stored are kept for a later resume. */
+  async cancel(urls: readonly string[]): Promise<void> {
+    await this.start();
+    const stopping = new Set(urls);
+    const dropped = this.waiting.filter((url) => stopping.has(url));
+    this.waiting.splice(0, this.waiting.length, ...this.waiting.filter((url) => !stopping.has(url)));
+    const running = urls.flatMap((url) => {
+      const run = this.running.get(url);
+      return run ? [{ url, run }] : [];
+    });
+    this.update(dropped.map((url) => [url, { kind: 'none', received: this.progressOf(url).received }]));
+    for (const { run } of running) run.controller.abort();
+    await Promise.all(running.map(({ run }) => run.done));
+    await this.savePending();
+  }
+
+  /** Deletes the files, complete or partial, stopping their downloads first. */
+  async remove(urls: readonly string[]): Promise<void> {
+    await this.cancel(urls);
+    await this.deps.downloads.remove(urls);
+    const files = new Map(this.state.files);
+    for (const url of urls) files.delete(url);
+    this.emit({ ...this.state, files });
+  }
+
+  private isIdle(url: string): boolean {
+    const kind = this.status(url).kind;
+    return kind === 'none' || kind === 'failed';
+  }
+
+  private progressOf(url: string): { received: number; total: number | null } {
+    const file = this.status(url);
+    if (file.kind === 'downloaded') return { received: file.size, total: file.size };
+    return { received: file.received, total: 'total' in file ? file.total : null };
+  }
+
+  private update(changes: readonly (readonly [string, EpisodeDownload])[]): void {
+    if (changes.length === 0) return;
+    const files = new Map(this.state.files);
+    for (const [url, file] of changes) files.set(url, file);
+    this.emit({ ...this.state, files });
+  }
+
+  private async restore(): Promise<void> {
+    const [stored, pending] = await Promise.all([
+      this.deps.downloads.list().catch(() => [] as readonly StoredDownload[]),
+      this.deps.preferences.getString(PENDING_KEY).catch(() => undefined),
+    ]);
+    const files = new Map(this.state.files);
+    for (const s of stored) if (!files.has(s.url)) files.set(s.url, fromStore(s));
+    this.emit({ ready: true, files });
+    const resumed = parsePending(pending).filter((url) => this.isIdle(url));
+    if (resumed.length === 0) return;
+    this.update(resumed.map((url) => [url, { kind: 'queued', ...this.progressOf(url) }]));
+    this.waiting.push(...resumed);
+    this.pump();
+  }
+
+  private pump(): void {
+    while (this.running.size < this.concurrency && this.waiting.length > 0) {
+      this.run(this.waiting.shift()!);
+    }
+  }
+
+  private run(url: string): void {
+    const controller = new AbortController();
+    let lastShown = -1;
+    const show = (received: number, total: number | null) => {
+      // Published when the shown percent (or, for an unknown size, the megabyte) changes, not per chunk.
+      const step = total ? Math.floor((received * 100) / total) : Math.floor(received / 1_048_576);
+      if (step === lastShown) return;
+      lastShown = step;
+      this.update([[url, { kind: 'downloading', received, total }]]);
+    };
+    const start = this.progressOf(url);
+    show(start.received, start.total);
+    let latest = start;
+    const done = this.deps.downloads
+      .transfer(url, {
+        signal: controller.signal,
+        onProgress: (p) => {
+          latest = p;
+          show(p.received, p.total);
+        },
+      })
+      .then(
+        (stored) => this.update([[url, { kind: 'downloaded', size: stored.received }]]),
+        async (error: unknown) => {
+          // The store knows what was kept: a part being written when the device filled up is dropped.
+          const kept = await this.keptBytes(url, latest.received);
+          if (controller.signal.aborted) {
+            this.update([[url, { kind: 'none', received: kept }]]);
+            return;
+          }
+          const reason = reasonOf(error);
+          const message = failureMessage(reason);
+          this.update([[url, { kind: 'failed', received: kept, total: latest.total, reason, message }]]);
+        },
+      )
+      .finally(() => {
+        this.running.delete(url);
+        void this.savePending();
+        this.pump();
+      });
+    this.running.set(url, { controller, done });
+  }
+
+  private async keptBytes(url: string, fallback: number): Promise<number> {
+    try {
+      return (await this.deps.downloads.list()).find((s) => s.url === url)?.received ?? 0;
+    } catch {
+      return fallback;
+    }
+  }
+
+  private async savePending(): Promise<void> {
+    const pending = [...this.running.keys(), ...this.waiting];
+    await this.deps.preferences.setString(PENDING_KEY, JSON.stringify(pending)).catch(() => undefined);
+  }
+}
+
+function parsePending(text: string | undefined): string[] {
+  try {
+    const value: unknown = JSON.parse(text ?? '[]');
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,86 @@
+// An episode row's download control beside the row: download, its progress with cancel, delete.
+import type { ComponentChildren } from 'preact';
+import { useSelect } from '../../ui/hooks';
+import { NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
+import styles from './downloads.module.css';
+import { MaterialGlyph } from './material-glyph';
+import { useDownloadQueue } from './shared-queue';
+import { t } from '../../i18n';
+import { collectionTexts } from './texts';
+
+export function percentOf(file: { received: number; total: number | null }): number | null {
+  return file.total ? Math.min(100, Math.floor((file.received * 100) / file.total)) : null;
+}
+
+/** The row (with whatever is drawn over it) and its download control side by side. */
+export function DownloadableRow({ url, children }: { url: string | null; children: ComponentChildren }) {
+  return (
+    <div class={styles.line}>
+      <div class={styles.rowArea}>{children}</div>
+      {url !== null && url !== '' && <EpisodeDownloadControl url={url} />}
+    </div>
+  );
+}
+
+export function EpisodeDownloadControl({ url }: { url: string }) {
+  const queue = useDownloadQueue();
+  const file: EpisodeDownload = useSelect(queue, (s) => s.files.get(url) ?? NOT_DOWNLOADED);
+  const button = (label: string, glyph: string, action: () => Promise<void>, title?: string) => (
+    <button
+      type="button"
+      class={styles.iconButton}
+      aria-label={label}
+      title={title ?? label}
+      onClick={() => void action()}
+    >
+      <MaterialGlyph name={glyph} />
+    </button>
+  );
+  switch (file.kind) {
+    case 'none':
+      return (
+        <span class={styles.episodeControl} data-download-state="none">
+          {button(t('downloads.episode'), 'download', () => queue.download([url]))}
+        </span>
+      );
+    case 'failed':
+      return (
+        <span class={`${styles.episodeControl} ${styles.failed}`} data-download-state="failed">
+          {button(t('downloads.episode'), 'error', () => queue.download([url]), file.message)}
+          <span class="visually-hidden" role="status">
+            {file.message}
+          </span>
+        </span>
+      );
+    case 'queued':
+      return (
+        <span class={styles.episodeControl} data-download-state="queued">
+          {button(t('downloads.cancelEpisode'), 'close', () => queue.cancel([url]))}
+          <span>{t('downloads.queued')}</span>
+        </span>
+      );
+    case 'downloading': {
+      const percent = percentOf(file);
+      return (
+        <span class={styles.episodeControl} data-download-state="downloading">
+          {button(t('downloads.cancelEpisode'), 'close', () => queue.cancel([url]))}
+          <span
+            role="progressbar"
+            aria-label={t('downloads.progress')}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent ?? undefined}
+          >
+            {percent === null ? '…' : collectionTexts.percent(percent)}
+          </span>
+        </span>
+      );
+    }
+    case 'downloaded':
+      return (
+        <span class={styles.episodeControl} data-download-state="downloaded">
+          {button(t('downloads.deleteEpisode'), 'download_done', () => queue.remove([url]))}
+        </span>
+      );
+  }
+}

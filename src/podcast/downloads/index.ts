@@ -1,0 +1,2 @@
+export { CollectionDownloads } from './collection-downloads';
+export { DownloadableRow } from './episode-download';

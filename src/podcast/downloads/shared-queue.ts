@@ -1,0 +1,20 @@
+// One download queue for the whole app, so downloads go on while the listener moves between pages.
+import type { Platform } from '../../platform';
+import { useServices } from '../../ui/services';
+import { DownloadQueue } from './download-queue';
+
+const queues = new WeakMap<Platform, DownloadQueue>();
+
+export function downloadQueueOf(platform: Platform): DownloadQueue {
+  let queue = queues.get(platform);
+  if (!queue) {
+    queue = new DownloadQueue({ downloads: platform.downloads, preferences: platform.preferences });
+    queues.set(platform, queue);
+    void queue.start();
+  }
+  return queue;
+}
+
+export function useDownloadQueue(): DownloadQueue {
+  return downloadQueueOf(useServices().platform);
+}
