@@ -1,6 +1,6 @@
 // One download queue for the whole app, so downloads go on while the listener moves between pages.
 import type { Platform } from '../../platform';
-import { useServices } from '../../ui/services';
+import { useServices } from '../../services';
 import { DownloadQueue } from './download-queue';
 
 const queues = new WeakMap<Platform, DownloadQueue>();
