@@ -8,7 +8,8 @@ const queues = new WeakMap<Platform, DownloadQueue>();
 export function downloadQueueOf(platform: Platform): DownloadQueue {
   let queue = queues.get(platform);
   if (!queue) {
-    queue = new DownloadQueue({ downloads: platform.downloads, preferences: platform.preferences });
+    // The waiting list is written durably, like saved positions, so a killed app goes on with it.
+    queue = new DownloadQueue({ downloads: platform.downloads, preferences: platform.durablePreferences });
     queues.set(platform, queue);
     void queue.start();
   }
