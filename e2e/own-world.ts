@@ -16,13 +16,16 @@ export interface OwnWorld {
   readonly page: Page;
   /** Stops the world: from now on every request of the app is refused, as with no network. */
   stop(): Promise<void>;
-  /** Opens the app and waits until its service worker serves the page. */
-  openInstalled(): Promise<void>;
+  /** Opens the app in the page and waits until its service worker serves it. */
+  openInstalled(page?: Page): Promise<void>;
 }
 
-export const test = base.extend<{ own: OwnWorld }>({
-  own: async ({ viewport }, use) => {
-    const world = await startWorld({ appDir: process.env['E2E_APP_DIR']! });
+export const test = base.extend<{ ownAppDir: string; own: OwnWorld }>({
+  // The built app the world serves; a test may serve another.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+  ownAppDir: async ({}, use) => use(process.env['E2E_APP_DIR']!),
+  own: async ({ viewport, ownAppDir }, use) => {
+    const world = await startWorld({ appDir: ownAppDir });
     world.ads.settings = { ...defaultTestAdsSettings(), interstitial: 'fail' };
     // A profile on disk rather than an incognito context: Chromium installs apps only in a real profile.
     const profile = await mkdtemp(join(tmpdir(), 'recitations-profile-'));
@@ -43,10 +46,10 @@ export const test = base.extend<{ own: OwnWorld }>({
         stopped = true;
         await world.close();
       },
-      async openInstalled() {
-        await page.goto(`${APP_ORIGIN}/`);
-        await page.locator('.route-layer').first().waitFor();
-        await page.evaluate(async () => {
+      async openInstalled(target = page) {
+        await target.goto(`${APP_ORIGIN}/`);
+        await target.locator('.route-layer').first().waitFor();
+        await target.evaluate(async () => {
           await navigator.serviceWorker.ready;
           if (navigator.serviceWorker.controller) return;
           await new Promise((resolve) =>
