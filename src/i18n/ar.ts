@@ -158,7 +158,7 @@ export const ar: Catalog = {
   },
   'downloads.done': 'تم تنزيل {downloaded} من {total} حلقة',
   'downloads.bytes': '{received} من {size}',
-  'downloads.withSize': '{what} · {size}',
+  'downloads.withSize': '{what}، {size}',
   'downloads.space': 'مساحة التنزيلات على هذا الجهاز: {size}',
   'downloads.percent': '{percent}٪',
   'downloads.failed.storageFull': 'لا توجد مساحة كافية على هذا الجهاز لتنزيل هذه الحلقة.',
