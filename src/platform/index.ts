@@ -8,8 +8,6 @@ import type { AnalyticsAgent } from './analytics/types';
 import { createNativeAnalytics } from './analytics/native';
 import { createWebAnalytics } from './analytics/web';
 import type { AudioPlayers } from './audio-player/types';
-import { createNativeAudioPlayers } from './audio-player/native';
-import { createWebAudioPlayers } from './audio-player/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
 import type { CrashReports } from './crash/types';
@@ -37,8 +35,7 @@ import { createWebLifecycle } from './lifecycle/web';
 import type { Logs } from './log/types';
 import { createWebLogs } from './log/web';
 import type { BackgroundAudioService } from './media-session/types';
-import { createNativeMediaSession } from './media-session/native';
-import { createWebMediaSession } from './media-session/web';
+import { lazyPlaybackPorts, type PlaybackPorts } from './playback';
 import type { OrientationPort } from './orientation/types';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
@@ -98,8 +95,7 @@ export function createPlatform(): Platform {
   return {
     ads: native ? createNativeAds() : createWebAds({ http }),
     analytics: native ? createNativeAnalytics(logs.consoleLog) : createWebAnalytics(logs.consoleLog),
-    audioPlayers: native ? createNativeAudioPlayers(systemClock) : createWebAudioPlayers(systemClock),
-    audioService: native ? createNativeMediaSession(logs) : createWebMediaSession(logs),
+    ...lazyPlaybackPorts(() => (native ? nativePlayback(logs) : webPlayback(logs))),
     clock: systemClock,
     // The SDK loads after the first frame; until then its stand-in keeps what it is told.
     crash: createQueuedCrashReports({
@@ -134,5 +130,24 @@ export function createPlatform(): Platform {
     urlLauncher,
     storeReview: native ? createNativeStoreReview(urlLauncher) : createWebStoreReview(urlLauncher),
     webView: native ? createNativeWebViewPort() : createIframeWebViewPort(),
+  };
+}
+
+async function webPlayback(logs: Logs): Promise<PlaybackPorts> {
+  const [players, session] = await Promise.all([import('./audio-player/web'), import('./media-session/web')]);
+  return {
+    audioPlayers: players.createWebAudioPlayers(systemClock),
+    audioService: session.createWebMediaSession(logs),
+  };
+}
+
+async function nativePlayback(logs: Logs): Promise<PlaybackPorts> {
+  const [players, session] = await Promise.all([
+    import('./audio-player/native'),
+    import('./media-session/native'),
+  ]);
+  return {
+    audioPlayers: players.createNativeAudioPlayers(systemClock),
+    audioService: session.createNativeMediaSession(logs),
   };
 }
