@@ -1,47 +1,64 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadProject } from '../src/config/loader';
-import { firstFrameFonts } from './first-frame-preloads';
+import { facesFor, firstFrameNeeds, fontFaces, type FontNeed } from './first-frame-preloads';
 
-const file = 'projects/recitations/project.json';
-const config = loadProject(JSON.parse(readFileSync(file, 'utf8')), file);
-const home = config.activities.find((m) => m.descriptor.route === config.homeRoute)!.descriptor;
+const stylesheet = `
+@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(./lato-latin-700.woff2)format("woff2"),url(./lato-latin-700.woff)format("woff");unicode-range:U+??,U+131,U+2000-206F}
+@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(./lato-latin-ext-700.woff2)format("woff2");unicode-range:U+100-2BA}
+@font-face{font-family:Lato;font-style:normal;font-weight:400;src:url(./lato-latin-400.woff2)format("woff2");unicode-range:U+??}
+@font-face{font-family:'Lato';font-style:normal;font-weight:700;src:url('./naskh-arabic-700.woff2') format('woff2');unicode-range:U+0600-06FF}
+@font-face{font-family:Lato;font-style:italic;font-weight:700;src:url(./lato-latin-700-italic.woff2)format("woff2");unicode-range:U+??}
+@font-face{font-family:Material Icons;font-style:normal;font-weight:400;font-display:block;src:url(./material-icons.woff2)format("woff2")}
+@font-face{font-family:Roboto;font-style:normal;font-weight:100 900;src:url(./roboto-variable.woff2)format("woff2");unicode-range:U+??}
+`;
+const faces = fontFaces(stylesheet);
+const need = (family: string, weight: number, text: string, style = 'normal'): FontNeed => ({
+  family,
+  weight,
+  style,
+  text,
+});
 
-describe('the fonts of the first frame', () => {
-  it("are this build's dashboard texts' faces and the app bar's icon font, not those of the cards' pages", () => {
-    expect(firstFrameFonts(config, home).sort()).toEqual([
-      '@fontsource/lato/files/lato-latin-700-normal.woff2',
-      '@fontsource/roboto/files/roboto-latin-400-normal.woff2',
-      'material-icons/iconfont/material-icons.woff2',
-    ]);
+describe('the fonts a text is drawn with', () => {
+  it.each([
+    { name: 'Latin digits', needs: [need('Lato', 700, '1430')], files: ['./lato-latin-700.woff2'] },
+    { name: 'Arabic', needs: [need('Lato', 700, 'القران')], files: ['./naskh-arabic-700.woff2'] },
+    {
+      name: 'both scripts',
+      needs: [need('Lato', 700, 'مصحف 1430هـ')],
+      files: ['./naskh-arabic-700.woff2', './lato-latin-700.woff2'],
+    },
+    {
+      name: 'the nearest weight when the asked one is missing',
+      needs: [need('Lato', 500, 'a')],
+      files: ['./lato-latin-400.woff2'],
+    },
+    { name: 'italic', needs: [need('Lato', 700, 'a', 'italic')], files: ['./lato-latin-700-italic.woff2'] },
+    { name: 'a weight range', needs: [need('Roboto', 300, 'a')], files: ['./roboto-variable.woff2'] },
+    {
+      name: 'an icon font without ranges',
+      needs: [need('Material Icons', 400, 'info')],
+      files: ['./material-icons.woff2'],
+    },
+    { name: 'a family the sheet lacks', needs: [need('Cairo', 400, 'a')], files: [] },
+  ])('are found for $name', ({ needs, files }) => {
+    expect(facesFor(faces, needs)).toEqual(files);
   });
+});
 
-  it('include the icon font of an app bar action and the face of an italic title', () => {
-    const page = {
-      ...home,
-      appBarActions: [
-        {
-          icon: {
-            codePoint: 0xf015,
-            fontFamily: 'FontAwesome5_Solid',
-            fontPackage: 'x',
-            matchTextDirection: false,
-          },
-        },
-      ],
-      theme: {
-        ...config.theme,
-        appBar: {
-          ...config.theme.appBar,
-          titleTextStyle: { fontFamily: 'Roboto', size: 20, weight: 500, slant: 'italic' },
-        },
-      },
-    } as unknown as typeof home;
-    expect(firstFrameFonts(config, page)).toEqual(
-      expect.arrayContaining([
-        '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
-        '@fontsource/roboto/files/roboto-latin-500-italic.woff2',
-      ]),
-    );
+describe("this build's first frame", () => {
+  const file = 'projects/recitations/project.json';
+  const config = loadProject(JSON.parse(readFileSync(file, 'utf8')), file);
+  const home = config.activities.find((m) => m.descriptor.route === config.homeRoute)!.descriptor;
+
+  it("draws the dashboard's Lato texts, the Arabic in them and the about icon, not the cards' pages", () => {
+    const needs = firstFrameNeeds(config, home);
+    expect(facesFor(faces, needs).sort()).toEqual([
+      './lato-latin-700.woff2',
+      './material-icons.woff2',
+      './naskh-arabic-700.woff2',
+      './roboto-variable.woff2',
+    ]);
   });
 });

@@ -1,64 +1,153 @@
 // Preloads what the home page's first frame draws with: the font files of its texts and icons and its
 // background picture. Without them the browser finds these only once the page is built, and they arrive
-// after the code that builds it.
+// after the code that builds it. The fonts are chosen as the browser chooses them: from the built
+// stylesheet's faces, by family, weight, style and the characters the page shows.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { ActivityConfig, AppConfig, IconRef, TextStyleSpec } from '../src/config/records.ts';
 import { loadProject } from '../src/config/loader.ts';
 
-/** The page's own text: the stylesheet's default for whatever no style names. */
-const DOCUMENT_FONT = { family: 'Roboto', weight: 400 } as const;
-
-/** Each shipped face's file, by the path its package keeps it at (Latin subset: digits, Latin words). */
-function fontFile(family: string, weight: number, slant: 'normal' | 'italic'): string | undefined {
-  switch (family) {
-    case 'Roboto':
-    case 'Lato': {
-      const name = family.toLowerCase();
-      return `@fontsource/${name}/files/${name}-latin-${weight}-${slant}.woff2`;
-    }
-    case 'MaterialIcons':
-      return 'material-icons/iconfont/material-icons.woff2';
-    case 'FontAwesome5_Solid':
-      return '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2';
-    default:
-      return undefined;
-  }
+export interface FontFace {
+  readonly family: string;
+  readonly weight: readonly [number, number];
+  readonly style: string;
+  /** Code point ranges; none means every character. */
+  readonly ranges: readonly (readonly [number, number])[];
+  /** The face's woff2 file, relative to the stylesheet. */
+  readonly file: string;
 }
+
+/** What one kind of text on the page needs: a face of the family, weight and style for its characters. */
+export interface FontNeed {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: string;
+  readonly text: string;
+}
+
+const unquote = (value: string) => value.trim().replace(/^['"]|['"]$/g, '');
+
+function codePointRanges(value: string): [number, number][] {
+  return value.split(',').flatMap((part) => {
+    const m = /U\+([0-9a-f?]+)(?:-([0-9a-f]+))?/i.exec(part.trim());
+    if (!m) return [];
+    const [from, to] = m[1]!.includes('?')
+      ? [m[1]!.replaceAll('?', '0'), m[1]!.replaceAll('?', 'f')]
+      : [m[1]!, m[2] ?? m[1]!];
+    return [[parseInt(from, 16), parseInt(to, 16)] as [number, number]];
+  });
+}
+
+/** The @font-face rules of a stylesheet that have a woff2 source. */
+export function fontFaces(css: string): FontFace[] {
+  return [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].flatMap(([, body]) => {
+    const property = (name: string) => new RegExp(`(?:^|;)\\s*${name}\\s*:([^;]*)`).exec(body!)?.[1];
+    const file = /url\(\s*['"]?([^'")]+\.woff2)['"]?\s*\)/.exec(property('src') ?? '')?.[1];
+    const family = property('font-family');
+    if (!file || !family) return [];
+    const weights = (property('font-weight') ?? '400').trim().split(/\s+/).map(Number);
+    return [
+      {
+        family: unquote(family),
+        weight: [weights[0] ?? 400, weights[1] ?? weights[0] ?? 400] as const,
+        style: (property('font-style') ?? 'normal').trim(),
+        ranges: codePointRanges(property('unicode-range') ?? ''),
+        file,
+      },
+    ];
+  });
+}
+
+const covers = (face: FontFace, codePoint: number) =>
+  face.ranges.length === 0 || face.ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
+
+const distance = (face: FontFace, weight: number) =>
+  weight < face.weight[0] ? face.weight[0] - weight : weight > face.weight[1] ? weight - face.weight[1] : 0;
+
+/** The files the browser loads for these texts: per character, the nearest weight of the family that has it. */
+export function facesFor(faces: readonly FontFace[], needs: readonly FontNeed[]): string[] {
+  const files = new Set<string>();
+  for (const need of needs) {
+    const family = faces.filter(
+      (f) => f.family.toLowerCase() === need.family.toLowerCase() && f.style === need.style,
+    );
+    for (const char of new Set(need.text)) {
+      if (/\s/.test(char)) continue;
+      const codePoint = char.codePointAt(0)!;
+      const candidates = family.filter((f) => covers(f, codePoint));
+      const nearest = Math.min(...candidates.map((f) => distance(f, need.weight)));
+      for (const face of candidates) if (distance(face, need.weight) === nearest) files.add(face.file);
+    }
+  }
+  return [...files];
+}
+
+/** The configuration's icon fonts under the names the stylesheet gives them, with a glyph each draws. */
+const iconFonts: Readonly<Record<string, { family: string; weight: number }>> = {
+  MaterialIcons: { family: 'Material Icons', weight: 400 },
+  FontAwesome5_Solid: { family: 'Font Awesome 5 Free', weight: 900 },
+};
+
+/** The page's default face and the runtime's own labels on it (the banner's, in English). */
+const DOCUMENT_TEXT: FontNeed = {
+  family: 'Roboto',
+  weight: 400,
+  style: 'normal',
+  text: 'Test ad Banner 0123456789',
+};
 
 const isIcon = (value: object): value is IconRef => 'codePoint' in value && 'fontFamily' in value;
 const isTextStyle = (value: object): value is TextStyleSpec =>
   !('codePoint' in value) && ('fontFamily' in value || 'weight' in value) && 'size' in value;
 
-/** Every text style and icon in a part of the configuration; a card's target page is not drawn. */
-function stylesIn(value: unknown, found: (TextStyleSpec | IconRef)[] = []): (TextStyleSpec | IconRef)[] {
-  if (typeof value !== 'object' || value === null) return found;
-  if (isIcon(value) || isTextStyle(value)) found.push(value);
-  else for (const [key, child] of Object.entries(value)) if (key !== 'target') stylesIn(child, found);
-  return found;
+/** Every text style, icon and shown text in a part of the configuration; a card's target page is not drawn. */
+function walk(value: unknown, found: { styles: (TextStyleSpec | IconRef)[]; texts: string[] }): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (isIcon(value) || isTextStyle(value)) {
+    found.styles.push(value);
+    return;
+  }
+  for (const [key, child] of Object.entries(value)) {
+    if (key === 'target') continue;
+    if (typeof child === 'string' && /^(title|subtitle|text)$/.test(key)) found.texts.push(child);
+    else walk(child, found);
+  }
 }
 
-/** The package paths of the font files the home page draws its first frame with. */
-export function firstFrameFonts(config: AppConfig, home: ActivityConfig): string[] {
+/** What the home page's first frame draws: each of its text styles with its texts, and its icons. */
+export function firstFrameNeeds(config: AppConfig, home: ActivityConfig): FontNeed[] {
   const theme = home.theme ?? config.theme;
-  const styles = stylesIn([
-    theme.appBar,
-    home.appBarLeading,
-    home.appBarActions,
-    home.kind === 'dashboard_activity' ? home.resolvedItems : [],
-  ]);
-  const files = new Set<string>();
-  const add = (file: string | undefined) => file && files.add(file);
-  add(fontFile(DOCUMENT_FONT.family, DOCUMENT_FONT.weight, 'normal'));
+  const found = { styles: [] as (TextStyleSpec | IconRef)[], texts: [config.appTitle, home.title] };
+  walk(
+    [
+      theme.appBar,
+      home.appBarLeading,
+      home.appBarActions,
+      home.kind === 'dashboard_activity' ? home.resolvedItems : [],
+    ],
+    found,
+  );
+  const text = found.texts.join(' ');
   // The home page's app bar always offers the about page, by a Material icon.
-  add(fontFile('MaterialIcons', 400, 'normal'));
-  for (const style of styles) {
-    if (isIcon(style)) add(fontFile(style.fontFamily, 400, 'normal'));
-    else
-      add(fontFile(style.fontFamily ?? DOCUMENT_FONT.family, style.weight ?? 400, style.slant ?? 'normal'));
+  const needs: FontNeed[] = [
+    DOCUMENT_TEXT,
+    { family: 'Material Icons', weight: 400, style: 'normal', text: 'info' },
+  ];
+  for (const style of found.styles) {
+    if (isIcon(style)) {
+      const font = iconFonts[style.fontFamily];
+      if (font) needs.push({ ...font, style: 'normal', text: String.fromCodePoint(style.codePoint) });
+    } else {
+      needs.push({
+        family: style.fontFamily ?? DOCUMENT_TEXT.family,
+        weight: style.weight ?? 400,
+        style: style.slant ?? 'normal',
+        text,
+      });
+    }
   }
-  return [...files];
+  return needs;
 }
 
 export function firstFramePreloads(projectDir: string): Plugin {
@@ -67,25 +156,25 @@ export function firstFramePreloads(projectDir: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return [];
         const file = join(projectDir, 'project.json');
         const config = loadProject(JSON.parse(readFileSync(file, 'utf8')), file);
         const home = config.activities.find((m) => m.descriptor.route === config.homeRoute)?.descriptor;
         if (!home) return [];
 
-        const emitted = Object.values(bundle).flatMap((chunk) =>
-          chunk.type === 'asset'
-            ? chunk.originalFileNames.map((source) => ({ source, out: chunk.fileName }))
-            : [],
-        );
-        const fonts = firstFrameFonts(config, home).flatMap((path) => {
-          const asset = emitted.find((e) => e.source.endsWith(`node_modules/${path}`));
-          return asset ? [asset.out] : [];
+        // The first page's stylesheets are the ones the page links; their fonts are named relative to them.
+        const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!);
+        const needs = firstFrameNeeds(config, home);
+        const fonts = linked.flatMap((sheet) => {
+          const asset = bundle[sheet];
+          if (asset?.type !== 'asset') return [];
+          const files = facesFor(fontFaces(String(asset.source)), needs);
+          return files.map((f) => posix.join(posix.dirname(sheet), f));
         });
-        const tags: HtmlTagDescriptor[] = fonts.map((out) => ({
+        const tags: HtmlTagDescriptor[] = fonts.map((href) => ({
           tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${out}` },
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${href}` },
           injectTo: 'head',
         }));
         if (home.backgroundImage) {
