@@ -54,6 +54,12 @@ describe('the tokenizer', () => {
     ]);
   });
 
+  it('reads names that objects use for themselves like any other', () => {
+    expect(events(['<r __proto__="1" constructor="2"><__proto__/><constructor>x</constructor></r>'])).toEqual(
+      ['<r __proto__=1 constructor=2>', '<__proto__>', '</>', '<constructor>', '"x"', '</>', '</>'],
+    );
+  });
+
   it('gives the same events however the text is cut into chunks', () => {
     const whole = events([DOCUMENT]);
     for (let cut = 1; cut < DOCUMENT.length; cut++) {

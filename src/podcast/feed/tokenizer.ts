@@ -40,7 +40,8 @@ const NAME_SLOTS = 256;
 
 /** The engine's own copy of a string, as it keeps property names: equal names are then one string. */
 function interned(text: string): string {
-  const holder: Record<string, true> = {};
+  // Without a prototype, "__proto__" is a name like any other.
+  const holder = Object.create(null) as Record<string, true>;
   holder[text] = true;
   return Object.keys(holder)[0]!;
 }
