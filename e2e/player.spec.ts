@@ -194,6 +194,45 @@ test.describe('the player page', () => {
     expect(await positionSeconds(page)).toBeLessThanOrEqual(pausedAt + 2);
   });
 
+  test('listening on from the dashboard and pausing with the now-playing bar keeps that place over a reload', async ({
+    page,
+    openApp,
+  }) => {
+    await watchMediaElements(page);
+    await openApp();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 5);
+    await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(2);
+    const leftAt = await positionSeconds(page);
+    await page.goBack();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', DASHBOARD);
+
+    // On past two saving steps with no podcast page open.
+    const at = () =>
+      page.evaluate(() =>
+        Math.trunc(
+          (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements.find((e) => !e.paused)
+            ?.currentTime ?? -1,
+        ),
+      );
+    await expect.poll(at, { timeout: 20_000 }).toBeGreaterThanOrEqual(leftAt + 11);
+    const bar = top(page).getByRole('region', { name: 'Now playing' });
+    await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(() => sessionState(page)).toBe('paused');
+    const pausedAt = await page.evaluate(() =>
+      Math.trunc((window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements[0]!.currentTime),
+    );
+
+    await page.reload();
+    await page.locator('.route-layer').first().waitFor();
+    await openPodcast(page, RUQYAH);
+    await openEpisode(page, 5);
+    // Soon, so that playing on from an earlier place could not catch up meanwhile.
+    await expect.poll(() => positionSeconds(page), { timeout: 4000 }).toBeGreaterThanOrEqual(pausedAt - 5);
+    expect(await positionSeconds(page)).toBeLessThanOrEqual(pausedAt + 3);
+  });
+
   test('an episode of another podcast replaces the session', async ({ page, openApp }) => {
     await watchMediaElements(page);
     await openApp();

@@ -8,7 +8,9 @@ import { appFeedThread, parseFeedOn, PodcastScreen } from '../podcast';
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
   const openEpisode = useEpisodePlayer(descriptor);
   const { platform } = useServices();
-  const [progress] = useState(() => new ListeningProgress(descriptor.route, platform.durablePreferences));
+  const [progress] = useState(
+    () => new ListeningProgress(descriptor.route, platform.durablePreferences, platform.logs),
+  );
   const [parseFeed] = useState(() => parseFeedOn(appFeedThread(), platform.logs));
   return (
     <PodcastScreen

@@ -6,6 +6,7 @@ import { AudioHandlerHolder } from '../holder';
 import { NowPlayingModel } from '../now-playing';
 import { PlayerModel } from '../player/player-model';
 import { positionKey } from '../player/saved-positions';
+import { SessionPlaces } from '../player/session-places';
 import { audioServiceConfig } from '../service-config';
 import { ListeningControls } from './listening-controls';
 
@@ -41,8 +42,14 @@ function createApp() {
     serviceConfig: audioServiceConfig('org.example.recitations'),
     preferences: platform.preferences,
     files: { localUrl: async () => undefined },
-    lifecycle: platform.lifecycle,
     logs: platform.logs,
+    places: new SessionPlaces({
+      holder,
+      nowPlaying,
+      preferences: platform.preferences,
+      lifecycle: platform.lifecycle,
+      logs: platform.logs,
+    }),
     backgroundImage: 'assets/music-icon.png',
   });
   const settle = async () => {

@@ -11,6 +11,7 @@ import { listeningControlsOf } from '../listening/controls-of';
 import { audioServiceConfig } from '../service-config';
 import musicIcon from '../../../assets/music-icon.png';
 import { preferDownloads } from './episode-items';
+import { sessionPlacesOf } from './places-of';
 import { PlayerModel } from './player-model';
 import { playerPages } from './player-pages';
 import { PlayerScreen } from './player-screen';
@@ -27,8 +28,8 @@ export function createPlayerModel(route: string, services: Services): PlayerMode
     serviceConfig: audioServiceConfig(services.config.applicationId),
     preferences: platform.durablePreferences,
     files: preferDownloads(platform.downloads, platform.fileCache),
-    lifecycle: platform.lifecycle,
     logs: platform.logs,
+    places: sessionPlacesOf(services),
     backgroundImage: new URL(musicIcon, document.baseURI).href,
   });
 }

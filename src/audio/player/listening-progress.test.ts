@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../../platform/preferences/fake';
+import { FakeLogs } from '../../platform/log/fake';
+import { FakePreferences, quotaExceeded } from '../../platform/preferences/fake';
 import { testEpisode, testPodcast } from '../../podcast/testing';
 import { episodeProgress, feedDurationSeconds, ListeningProgress } from './listening-progress';
 import { positionKey } from './saved-positions';
@@ -55,7 +56,7 @@ describe('ListeningProgress', () => {
     const preferences = new FakePreferences();
     preferences.values.set(positionKey(ROUTE, 'سورة البقرة', 2), '1200');
     preferences.values.set(positionKey('/podcast_2_def', 'سورة الفاتحة', 0), '30');
-    expect(await new ListeningProgress(ROUTE, preferences).read(podcast)).toEqual([
+    expect(await new ListeningProgress(ROUTE, preferences, new FakeLogs()).read(podcast)).toEqual([
       { kind: 'unplayed' },
       { kind: 'unplayed' },
       { kind: 'inProgress', positionSeconds: 1200, durationSeconds: 3146 },
@@ -65,7 +66,7 @@ describe('ListeningProgress', () => {
   it('marks heard and unheard, tells the watchers, and a heard episode starts from the beginning', async () => {
     const preferences = new FakePreferences();
     preferences.values.set(positionKey(ROUTE, 'سورة البقرة', 1), '1200');
-    const progress = new ListeningProgress(ROUTE, preferences);
+    const progress = new ListeningProgress(ROUTE, preferences, new FakeLogs());
     const changed = vi.fn();
     const stop = progress.watch(podcast, changed);
 
@@ -82,4 +83,21 @@ describe('ListeningProgress', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(changed).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [true, 'Marking an episode heard failed'],
+    [false, 'Marking an episode unheard failed'],
+  ])(
+    'logs a mark (heard: %s) that a full device cannot store, and keeps the place',
+    async (heard, message) => {
+      const preferences = new FakePreferences();
+      preferences.values.set(positionKey(ROUTE, 'سورة البقرة', 1), '1200');
+      preferences.failWrites = quotaExceeded();
+      const logs = new FakeLogs();
+      const progress = new ListeningProgress(ROUTE, preferences, logs);
+      await expect(progress.mark(podcast, 1, heard)).resolves.toBeUndefined();
+      expect(logs.developer).toEqual([{ name: 'player', message, error: preferences.failWrites }]);
+      expect((await progress.read(podcast))[1]).toMatchObject({ kind: 'inProgress', positionSeconds: 1200 });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // The episode list's view of the saved places: unplayed, in progress (and how much is left) or heard.
 import type { EpisodeProgress, ListeningProgressSource, Podcast } from '../../podcast';
+import type { Logs } from '../../platform/log/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { finishedAt } from './position-keeper';
 import { positionKey, SavedPositions } from './saved-positions';
@@ -36,6 +37,7 @@ export class ListeningProgress implements ListeningProgressSource {
   constructor(
     private readonly route: string,
     preferences: Preferences,
+    private readonly logs: Logs,
   ) {
     this.positions = new SavedPositions(preferences);
   }
@@ -52,9 +54,18 @@ export class ListeningProgress implements ListeningProgressSource {
     });
   }
 
+  /** A failed write (a full device) is logged, as the player's saves are; the row keeps what it showed. */
   async mark(podcast: Podcast, index: number, heard: boolean): Promise<void> {
     const key = this.keyOf(podcast, index);
-    await (heard ? this.positions.finish(key) : this.positions.forget(key));
+    try {
+      await (heard ? this.positions.finish(key) : this.positions.forget(key));
+    } catch (error) {
+      this.logs.developerLog({
+        name: 'player',
+        message: heard ? 'Marking an episode heard failed' : 'Marking an episode unheard failed',
+        error,
+      });
+    }
   }
 
   private async progressOf(podcast: Podcast, index: number): Promise<EpisodeProgress> {
@@ -69,4 +80,8 @@ export class ListeningProgress implements ListeningProgressSource {
   }
 }
 
-ListeningProgress satisfies new (route: string, preferences: Preferences) => ListeningProgressSource;
+ListeningProgress satisfies new (
+  route: string,
+  preferences: Preferences,
+  logs: Logs,
+) => ListeningProgressSource;

@@ -4,12 +4,14 @@ import { testEpisode, testPodcast } from '../../podcast/testing';
 import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { HttpError } from '../../platform/http/types';
+import type { AudioPlayerHandler } from '../handler';
 import { AudioHandlerHolder } from '../holder';
 import { NowPlayingModel } from '../now-playing';
 import { audioServiceConfig } from '../service-config';
 import { PlayerModel } from './player-model';
 import { ListeningProgress } from './listening-progress';
 import { positionKey } from './saved-positions';
+import { SessionPlaces } from './session-places';
 import { quotaExceeded } from '../../platform/preferences/fake';
 
 const ROUTE_A = '/podcast_1691577953_e53384160f';
@@ -33,11 +35,23 @@ function podcast(slug: string, titles: readonly string[]): Podcast {
 const quran = podcast('quran', ['سورة الفاتحة', 'سورة البقرة', 'سورة آل عمران', 'سورة النساء']);
 const duas = podcast('duas', ['دعاء الصباح', 'دعاء المساء']);
 
+/** The app's one follower of the sessions' places. */
+function sessionPlaces(platform: FakePlatform, nowPlaying: NowPlayingModel, holder: AudioHandlerHolder) {
+  return new SessionPlaces({
+    holder,
+    nowPlaying,
+    preferences: platform.durablePreferences,
+    lifecycle: platform.lifecycle,
+    logs: platform.logs,
+  });
+}
+
 /** The app around the models: one now-playing model and handler holder, as the root view provides. */
 function createApp(platform: FakePlatform = createFakePlatform()) {
   const nowPlaying = new NowPlayingModel();
   const holder = new AudioHandlerHolder();
   const stored = new Map<string, string>();
+  const places = sessionPlaces(platform, nowPlaying, holder);
   for (const p of [quran, duas])
     for (const e of p.episodes) platform.audioPlayers.durations.set(e.enclosure.url!, 120 * s);
   const deps = {
@@ -48,8 +62,8 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
     serviceConfig: audioServiceConfig('org.example.recitations'),
     preferences: platform.durablePreferences,
     files: { localUrl: async (url: string) => stored.get(url) },
-    lifecycle: platform.lifecycle,
     logs: platform.logs,
+    places,
     backgroundImage: 'assets/music-icon.png',
   };
   const player = () => platform.audioPlayers.latest as FakeAudioPlayer<unknown>;
@@ -78,6 +92,8 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
     model: (route: string) => new PlayerModel(route, deps),
   };
 }
+
+type App = ReturnType<typeof createApp>;
 
 describe('opening an episode', () => {
   it('starts a session on that episode, playing, with this activity now playing', async () => {
@@ -262,7 +278,7 @@ describe('saved positions', () => {
     await model.openEpisode(quran, 1);
     await app.play(50 * s);
     expect(app.savedSeconds(ROUTE_A, 'سورة البقرة', 1)).not.toBe('0');
-    const progress = new ListeningProgress(ROUTE_A, app.platform.durablePreferences);
+    const progress = new ListeningProgress(ROUTE_A, app.platform.durablePreferences, app.platform.logs);
     expect((await progress.read(quran))[1]).toMatchObject({ kind: 'inProgress' });
     await model.seekTo(105 * s);
     await app.play(6 * s);
@@ -389,6 +405,121 @@ describe('saved positions', () => {
   });
 });
 
+describe('saved positions after the podcast page has closed', () => {
+  /** Episode `index` of ROUTE_A played for 8 s, then its page (and model) gone while playback goes on. */
+  async function leftPlaying(index = 1) {
+    const app = createApp();
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, index);
+    await app.play(8 * s);
+    model.close();
+    return { app, handler: app.holder.handler!, title: quran.episodes[index]!.title };
+  }
+
+  it.each([
+    ['paused from the now-playing bar', (app: App) => void app.holder.handler!.pause(), '40'],
+    ['sent to the background', (app: App) => app.platform.lifecycle.set('background'), '40'],
+    ['killed', () => {}, '36'],
+  ])('keep the place reached after it, when %s', async (_, act, expected) => {
+    const { app, title } = await leftPlaying();
+    await app.play(32.4 * s);
+    act(app);
+    await app.settle();
+    expect(app.savedSeconds(ROUTE_A, title, 1)).toBe(expected);
+
+    const restarted = createApp(app.platform);
+    await restarted.model(ROUTE_A).openEpisode(quran, 1);
+    await restarted.settle();
+    expect(restarted.player().position).toBe(Number(expected) * s);
+  });
+
+  it('mark an episode heard once it plays to its last 10 s, and keep the next one', async () => {
+    const { app, title } = await leftPlaying();
+    await app.play(104 * s);
+    expect(app.savedSeconds(ROUTE_A, title, 1)).toBe('0');
+    expect(app.platform.durablePreferences.values.get(`heard_${positionKey(ROUTE_A, title, 1)}`)).toBe('1');
+    await app.play(20 * s);
+    expect(app.player().currentIndex).toBe(2);
+    expect(Number(app.savedSeconds(ROUTE_A, quran.episodes[2]!.title, 2))).toBeGreaterThanOrEqual(5);
+  });
+
+  it.each([
+    ['next', 1, 2, (h: AudioPlayerHandler) => h.skipToNext()],
+    ['previous', 2, 1, (h: AudioPlayerHandler) => h.skipToPrevious()],
+  ])("the notification's %s moves to the new episode's place, then keeps it", async (_, from, to, skip) => {
+    const { app, handler } = await leftPlaying(from);
+    const title = quran.episodes[to]!.title;
+    await app.platform.durablePreferences.setString(positionKey(ROUTE_A, title, to), '40');
+    await skip(handler);
+    await app.play(1 * s);
+    expect(app.player().currentIndex).toBe(to);
+    expect(app.player().position).toBeGreaterThanOrEqual(40 * s);
+    expect(app.player().position).toBeLessThan(42 * s);
+    await app.play(9 * s);
+    expect(Number(app.savedSeconds(ROUTE_A, title, to))).toBeGreaterThanOrEqual(45);
+  });
+
+  it('go to the new session once another activity replaces this one', async () => {
+    const { app, title } = await leftPlaying();
+    const before = app.savedSeconds(ROUTE_A, title, 1);
+    const other = app.model(ROUTE_B);
+    await other.openEpisode(duas, 0);
+    other.close();
+    await app.play(12 * s);
+    expect(app.savedSeconds(ROUTE_A, title, 1)).toBe(before);
+    expect(Number(app.savedSeconds(ROUTE_B, duas.episodes[0]!.title, 0))).toBeGreaterThanOrEqual(6);
+  });
+
+  it('are not kept once the session is stopped from the notification', async () => {
+    const { app, handler, title } = await leftPlaying();
+    await app.play(10 * s);
+    const before = app.savedSeconds(ROUTE_A, title, 1);
+    await handler.stop();
+    await app.play(10 * s);
+    expect(app.savedSeconds(ROUTE_A, title, 1)).toBe(before);
+  });
+
+  it('log a failed write', async () => {
+    const { app } = await leftPlaying();
+    app.platform.durablePreferences.failWrites = quotaExceeded();
+    await app.play(6 * s);
+    expect(app.platform.logs.developer.at(-1)).toMatchObject({ name: 'player' });
+  });
+});
+
+describe('saved positions while the podcast page is open', () => {
+  it("are written once per place, and a skip moves to the new episode's own place once", async () => {
+    const app = createApp();
+    const preferences = app.platform.durablePreferences;
+    const [first, second] = [1, 2].map((i) => positionKey(ROUTE_A, quran.episodes[i]!.title, i));
+    await preferences.setString(second!, '40');
+    const writes: [string, string][] = [];
+    const setString = preferences.setString.bind(preferences);
+    preferences.setString = (key, value) => {
+      writes.push([key, value]);
+      return setString(key, value);
+    };
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 1);
+    await app.play(23.4 * s);
+    model.pause();
+    await app.settle();
+    const callsBefore = app.player().calls.length;
+    await model.skipToNext();
+    await app.play(1 * s);
+
+    expect(writes.filter(([key]) => key === first).map(([, v]) => v)).toEqual(['6', '11', '16', '21', '23']);
+    // The new episode goes to its own place (kept again as it is, the skip happening while paused), never
+    // to the place of the one it followed.
+    expect(new Set(writes.filter(([key]) => key === second).map(([, v]) => v))).toEqual(new Set(['40']));
+    const seeks = app
+      .player()
+      .calls.slice(callsBefore)
+      .filter((c) => c.startsWith('seek') && c !== 'seek 0 @2');
+    expect(new Set(seeks)).toEqual(new Set([`seek ${40 * s}`]));
+  });
+});
+
 describe('the end of the list', () => {
   it('rewinds to the first item, paused, at normal speed, even when the first has a saved place', async () => {
     const app = createApp();
@@ -457,16 +588,17 @@ describe('failures', () => {
   ])('building the list fails on %s', async (_case, failure, title, message) => {
     const platform = createFakePlatform();
     const nowPlaying = new NowPlayingModel();
+    const holder = new AudioHandlerHolder();
     const model = new PlayerModel(ROUTE_A, {
       nowPlaying,
-      holder: new AudioHandlerHolder(),
+      holder,
       service: platform.audioService,
       players: platform.audioPlayers,
       serviceConfig: audioServiceConfig('org.example.recitations'),
       preferences: platform.durablePreferences,
       files: { localUrl: () => Promise.reject(failure) },
-      lifecycle: platform.lifecycle,
       logs: platform.logs,
+      places: sessionPlaces(platform, nowPlaying, holder),
       backgroundImage: 'assets/music-icon.png',
     });
     await model.openEpisode(quran, 0);

@@ -1,9 +1,10 @@
 // The state holder behind a podcast activity's player: builds the queue, starts playback sessions, follows
 // what the running handler publishes, and is the one way the player page drives playback. Where the
-// listener stopped in each episode is the position keeper's.
+// listener stopped in each episode is the position keeper's: this model restores places and keeps a seek
+// made while paused; the session's own follower (session-places.ts) saves the place as playback goes on,
+// also after this model's page has closed.
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { Podcast } from '../../podcast';
-import type { Lifecycle } from '../../platform/lifecycle/types';
 import type { Logs } from '../../platform/log/types';
 import type { AudioPlayers } from '../../platform/audio-player/types';
 import type { AudioServiceConfig, BackgroundAudioService } from '../../platform/media-session/types';
@@ -17,6 +18,7 @@ import { episodeItems, loadFailure, type EpisodeFiles } from './episode-items';
 import { canSkip, initialPlayerState, playerErrors, type PlayerState } from './player-state';
 import { PositionKeeper } from './position-keeper';
 import { SavedPositions } from './saved-positions';
+import { logSaveFailure, type SessionPlaces } from './session-places';
 
 export interface PlayerModelDependencies {
   readonly nowPlaying: NowPlayingModel;
@@ -26,8 +28,9 @@ export interface PlayerModelDependencies {
   readonly serviceConfig: AudioServiceConfig;
   readonly preferences: Preferences;
   readonly files: EpisodeFiles;
-  readonly lifecycle: Lifecycle;
   readonly logs: Logs;
+  /** The app's one follower of every session, which saves places for the session's whole life. */
+  readonly places: SessionPlaces;
   /** Address of the packaged music icon handed to each session as its background image. */
   readonly backgroundImage: string;
 }
@@ -51,23 +54,20 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.keeper = new PositionKeeper({
       route,
       positions: new SavedPositions(deps.preferences),
-      // A failed write (a full device) is logged and the listener told once; the next save tries again.
       saveFailed: (place, error) => {
-        deps.logs.developerLog({
-          name: 'player',
-          message:
-            place === 'finished' ? 'Saving a heard episode failed' : `Saving the place ${place} s failed`,
-          error,
-        });
-        if (this.state.placesNotice === 'none') this.update({ placesNotice: 'due' });
+        logSaveFailure(deps.logs, place, error);
+        this.noticeFailedSave();
       },
     });
     this.unsubscribes = [
       deps.nowPlaying.subscribe((value) => this.update({ active: value === route })),
       deps.holder.onChange(() => this.update({ hasHandler: true })),
-      deps.lifecycle.onChange((state) => {
-        if (state === 'background') void this.saveCurrentPosition();
+      // A failed write (a full device) is logged where it happens and the listener told once; the next
+      // save tries again.
+      deps.places.onSaveFailed((failed) => {
+        if (failed === route) this.noticeFailedSave();
       }),
+      deps.places.pageOpened(route),
       this.restoreOnNewItem(),
     ];
     if (deps.nowPlaying.state === route) void this.attach();
@@ -323,7 +323,6 @@ export class PlayerModel extends StateHolder<PlayerState> {
   }
 
   private followPlaying(handler: AudioPlayerHandler): void {
-    let wasPlaying = false;
     this.follow('playing', () =>
       handler.playbackState$
         .pipe(
@@ -332,9 +331,6 @@ export class PlayerModel extends StateHolder<PlayerState> {
         )
         .subscribe((playing) => {
           if (playing) this.endHandled = false;
-          // A pause from anywhere (our button, the notification, a headset) keeps the exact place.
-          if (wasPlaying && !playing) void this.saveCurrentPosition();
-          wasPlaying = playing;
           this.update({ playing });
         }),
     );
@@ -348,7 +344,6 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.follow('position', () =>
       handler.position$.subscribe((position) => {
         if (!this.endHandled) this.checkEndOfList(position);
-        void this.keeper.onPosition(position, this.state);
         this.update({ position });
       }),
     );
@@ -381,10 +376,8 @@ export class PlayerModel extends StateHolder<PlayerState> {
     })();
   }
 
-  /** Pause or background: the exact place, which the periodic save alone would lose. */
-  private async saveCurrentPosition(): Promise<void> {
-    const handler = this.handler;
-    if (handler) await this.keeper.saveNow(handler.player.position, this.state);
+  private noticeFailedSave(): void {
+    if (this.state.placesNotice === 'none') this.update({ placesNotice: 'due' });
   }
 
   /** The player page has shown the notice that places are not being kept. */

@@ -114,6 +114,19 @@ describe('the restore target', () => {
     now = playing({ position: 29 * s });
     expect(await pending).toBeUndefined();
   });
+
+  it('leaves an episode that became current meanwhile to its own restore', async () => {
+    const { keeper: k, preferences } = keeper();
+    preferences.values.set(KEY, '30');
+    let now = playing({ position: 2 * s, processingState: 'buffering' });
+    const pending = k.restoreTarget(() => now);
+    now = {
+      ...now,
+      currentItem: { id: 'http://localhost/2.wav', title: 'سورة آل عمران', playable: true },
+      currentIndex: 2,
+    };
+    expect(await pending).toBeUndefined();
+  });
 });
 
 it('tells a failed write and tries again at the next step', async () => {

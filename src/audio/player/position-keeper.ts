@@ -19,6 +19,12 @@ export function finishedAt(p: number, durationMs: number): boolean {
   return durationMs > 0 && wholeSeconds(durationMs) - p <= FINISHED_WITHIN_S;
 }
 
+/** What the keeper reads of the session: the player model's state, or the session follower's own view. */
+export type PlaceState = Pick<
+  PlayerState,
+  'currentItem' | 'currentIndex' | 'active' | 'playing' | 'processingState' | 'duration' | 'position'
+>;
+
 /** A place to keep: whole seconds, or heard to the end. */
 export type Place = number | 'finished';
 
@@ -42,7 +48,7 @@ export class PositionKeeper {
   }
 
   /** The periodic save, for each position the player reports. */
-  async onPosition(position: number, state: PlayerState): Promise<void> {
+  async onPosition(position: number, state: PlaceState): Promise<void> {
     const key = this.keyOf(state);
     if (key === undefined) return;
     const p = wholeSeconds(position);
@@ -64,7 +70,7 @@ export class PositionKeeper {
    * The exact place, on pause or when the app leaves the foreground, which the 5 s step alone would lose.
    * Same key and rules as the periodic save, without the step.
    */
-  async saveNow(position: number, state: PlayerState): Promise<void> {
+  async saveNow(position: number, state: PlaceState): Promise<void> {
     const key = this.keyOf(state);
     if (key === undefined || !state.active || key !== this.lastKey) return;
     const p = wholeSeconds(position);
@@ -75,7 +81,7 @@ export class PositionKeeper {
   }
 
   /** A seek while paused and ready is kept at once; while playing the periodic save follows. */
-  async onSeek(position: number, state: PlayerState): Promise<void> {
+  async onSeek(position: number, state: PlaceState): Promise<void> {
     const key = this.keyOf(state);
     if (key !== undefined && !state.playing && state.processingState === 'ready') {
       await this.keep(key, wholeSeconds(position));
@@ -84,16 +90,19 @@ export class PositionKeeper {
 
   /**
    * Where the current episode should be (ms), or undefined when playback may stay where it is. `current`
-   * is read again after the store answers, since playback moves on meanwhile.
+   * is read again after the store answers, since playback moves on meanwhile: once another episode is
+   * current, this place is not its place (a skip reports the old episode's length going before the new
+   * episode).
    */
-  async restoreTarget(current: () => PlayerState): Promise<number | undefined> {
+  async restoreTarget(current: () => PlaceState): Promise<number | undefined> {
     const key = this.keyOf(current());
     if (key === undefined) return undefined;
     const saved = await this.deps.positions.read(key);
-    return this.needsSeek(saved, current()) ? saved * 1000 : undefined;
+    const now = current();
+    return this.keyOf(now) === key && this.needsSeek(saved, now) ? saved * 1000 : undefined;
   }
 
-  private needsSeek(saved: number, { processingState, position }: PlayerState): boolean {
+  private needsSeek(saved: number, { processingState, position }: PlaceState): boolean {
     return (
       processingState === 'buffering' ||
       processingState === 'idle' ||
@@ -101,7 +110,7 @@ export class PositionKeeper {
     );
   }
 
-  private keyOf({ currentItem, currentIndex }: PlayerState): string | undefined {
+  private keyOf({ currentItem, currentIndex }: PlaceState): string | undefined {
     return currentItem?.title ? positionKey(this.deps.route, currentItem.title, currentIndex) : undefined;
   }
 
