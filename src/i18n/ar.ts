@@ -64,6 +64,7 @@ export const ar: Catalog = {
   'player.position': 'موضع التشغيل',
   'player.positionValue': '{position} من {duration}',
   'player.speed': 'تغيير سرعة التشغيل',
+  'player.speedFace': '{label}، {speed}',
   'player.panel': 'ملاحظات الحلقة وقائمة التشغيل',
   'player.notesPage': 'ملاحظات الحلقة',
   'player.playlist': 'قائمة التشغيل',

@@ -57,6 +57,7 @@ export const en = {
   'player.position': 'Playback position',
   'player.positionValue': '{position} of {duration}',
   'player.speed': 'Change playback speed',
+  'player.speedFace': '{label}, {speed}',
   'player.panel': 'Episode notes and playlist',
   'player.notesPage': 'Episode notes',
   'player.playlist': 'Playlist',

@@ -8,6 +8,7 @@ import { testEpisode, testPodcast } from '../../podcast/testing';
 import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import type { FakePlatform } from '../../platform/fake';
 import { mountScreen, testServices, type TestApp, type TestServices } from '../../services/testing';
+import { chooseMessages } from '../../i18n';
 import { createPlayerModel } from './episode-player';
 import type { PlayerModel } from './player-model';
 import { PlayerScreen } from './player-screen';
@@ -205,6 +206,23 @@ describe('the player page', () => {
     expect(player().speed).toBe(2);
     await act(() => entries[4]!.click());
     expect(face.textContent).toBe('1.25x');
+  });
+
+  it.each([
+    ['en-US', 'Change playback speed, 1.0x'],
+    ['ar', 'تغيير سرعة التشغيل، 1.0x'],
+  ])('names the speed button with its face in the language of %s', async (tag, name) => {
+    chooseMessages(tag);
+    try {
+      const quran = podcast('quran', 2);
+      durations(quran, 300 * s);
+      mount(quran, 0);
+      await advance(1 * s);
+      const face = host.querySelector<HTMLButtonElement>('button[aria-haspopup="menu"][title]');
+      expect(face?.getAttribute('aria-label')).toBe(name);
+    } finally {
+      chooseMessages('en-US');
+    }
   });
 
   it('shows a failed list with "Try again", which rebuilds the list without playing', async () => {

@@ -29,7 +29,7 @@ export function SpeedMenu({ model }: { model: PlayerModel }) {
   return (
     <PopoverMenu
       label={tooltip}
-      buttonLabel={`${tooltip}, ${face}`}
+      buttonLabel={t('player.speedFace', { label: tooltip, speed: face })}
       buttonTitle={tooltip}
       buttonClass={styles['speedButton'] ?? ''}
       buttonContent={face}
