@@ -4,21 +4,15 @@
 // cancelled one's file is deleted when the native side finishes it.
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { createDeviceIndex } from '../device-index';
+import { sha256Hex } from '../sha256';
 import { DownloadError, type Downloads, type StoredDownload } from './types';
 
-const FOLDER = 'downloads';
-const INDEX = `${FOLDER}/index.json`;
-const INDEX_TMP = `${FOLDER}/index.json.tmp`;
 const directory = Directory.Data;
 
 interface IndexedFile extends StoredDownload {
   readonly file: string;
-}
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** Players on devices tell formats by the extension, so a known audio one is kept. */
@@ -37,42 +31,9 @@ function failure(error: unknown): DownloadError {
   return new DownloadError('network', text);
 }
 
-const deleteQuietly = (path: string) => Filesystem.deleteFile({ path, directory }).catch(() => undefined);
-
 export function createNativeDownloads(): Downloads {
-  let index: Promise<Map<string, IndexedFile>> | undefined;
-  let queue: Promise<unknown> = Promise.resolve();
-  // Index changes run one after another so no change is lost to a concurrent one.
-  const serially = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.then(work, work);
-    queue = run.catch(() => undefined);
-    return run;
-  };
-  const loadIndex = () =>
-    (index ??= (async () => {
-      await Filesystem.mkdir({ path: FOLDER, directory, recursive: true }).catch(() => undefined);
-      try {
-        const { data } = await Filesystem.readFile({ path: INDEX, directory, encoding: Encoding.UTF8 });
-        return new Map((JSON.parse(String(data)) as IndexedFile[]).map((e) => [e.url, e]));
-      } catch {
-        return new Map<string, IndexedFile>();
-      }
-    })());
-  const saveIndex = async (next: Map<string, IndexedFile>) => {
-    try {
-      await Filesystem.writeFile({
-        path: INDEX_TMP,
-        directory,
-        data: JSON.stringify([...next.values()]),
-        encoding: Encoding.UTF8,
-      });
-      await Filesystem.rename({ from: INDEX_TMP, to: INDEX, directory, toDirectory: directory });
-    } catch (error) {
-      await deleteQuietly(INDEX_TMP);
-      throw failure(error);
-    }
-    index = Promise.resolve(next);
-  };
+  const files = createDeviceIndex<IndexedFile>('downloads', directory, failure);
+  const { load: loadIndex, save: saveIndex, serially, deleteQuietly } = files;
   const strip = ({ file: _file, ...download }: IndexedFile): StoredDownload => download;
 
   return {
@@ -82,7 +43,7 @@ export function createNativeDownloads(): Downloads {
       if (known?.complete) return strip(known);
       if (signal.aborted) throw new DownloadError('cancelled', 'The download was cancelled');
       const file = `${await sha256Hex(url)}${extensionOf(url)}`;
-      const path = `${FOLDER}/${file}`;
+      const path = files.path(file);
       const { uri } = await Filesystem.getUri({ path, directory });
       let total: number | null = null;
       const listener = await FileTransfer.addListener('progress', (status) => {
@@ -117,20 +78,11 @@ export function createNativeDownloads(): Downloads {
       await serially(async () => saveIndex(new Map(await loadIndex()).set(url, entry)));
       return strip(entry);
     },
-    remove: (urls) =>
-      serially(async () => {
-        const current = await loadIndex();
-        const gone = urls.flatMap((url) => current.get(url) ?? []);
-        if (gone.length === 0) return;
-        const next = new Map(current);
-        for (const entry of gone) next.delete(entry.url);
-        await saveIndex(next);
-        for (const entry of gone) await deleteQuietly(`${FOLDER}/${entry.file}`);
-      }),
+    remove: files.remove,
     async localUrl(url) {
       const entry = (await loadIndex()).get(url);
       if (!entry?.complete) return undefined;
-      const { uri } = await Filesystem.getUri({ path: `${FOLDER}/${entry.file}`, directory });
+      const { uri } = await Filesystem.getUri({ path: files.path(entry.file), directory });
       // The shell's local server answers Range requests, so the player can seek.
       return Capacitor.convertFileSrc(uri);
     },

@@ -2,6 +2,7 @@
 // URL so no URL can steer a path, holding "meta.json" and the parts "p00000", "p00001", … . Each part is
 // written through a writable stream and committed when closed; a part never closed (a reload, a full
 // device) leaves nothing behind.
+import { sha256Hex } from '../sha256';
 import { PartStoreFullError, type PartInfo, type PartStore, type PartWriter } from './part-store';
 
 const FOLDER = 'downloads';
@@ -12,11 +13,6 @@ interface Meta {
   readonly total: number | null;
   readonly contentType: string | null;
   readonly complete: boolean;
-}
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function storageError(error: unknown): unknown {
