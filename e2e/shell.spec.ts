@@ -58,9 +58,8 @@ for (const [locale, dir] of [
       expect(picture.width).toBeCloseTo(width, 0);
       expect(picture.height).toBeCloseTo(width / 2, 0);
 
-      const cards = dashboard(page)
-        .locator('[data-item] button')
-        .filter({ has: page.locator('img') });
+      // Activity cards: the tiles' buttons outside picture and link cards.
+      const cards = dashboard(page).locator('[data-item]:not(:has([data-card])) button');
       await expect(cards).toHaveCount(8);
       for (const [i, card] of activityCards.entries()) {
         await expect(cards.nth(i)).toHaveAccessibleName(

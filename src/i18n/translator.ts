@@ -17,8 +17,14 @@ export interface Translator {
 }
 
 export function createTranslator(language: Language, locale: string, catalog: Catalog): Translator {
-  const numbers = new Intl.NumberFormat(locale);
-  const plurals = new Intl.PluralRules(locale);
+  // Built on first use: the first Intl object of a run loads the locale's data, which would otherwise delay
+  // the first frame, whose texts need neither.
+  let numberFormat: Intl.NumberFormat | undefined;
+  let pluralRules: Intl.PluralRules | undefined;
+  const numbers = {
+    format: (value: number) => (numberFormat ??= new Intl.NumberFormat(locale)).format(value),
+  };
+  const plurals = { select: (count: number) => (pluralRules ??= new Intl.PluralRules(locale)).select(count) };
   const fill = (template: string, params: MessageParams | undefined): string =>
     params === undefined
       ? template

@@ -107,7 +107,9 @@ describe('ActivityFrame', () => {
     const pictured = { ...podcast, backgroundImage: 'downloaded_assets/file_1.jpg' };
     harness = mountPages(framePages([pictured, about]));
     const page = harness.root.querySelector<HTMLElement>('main')!;
-    expect(page.style.backgroundImage).toContain('downloaded_assets/file_1.jpg');
+    const picture = page.querySelector(':scope > img')!;
+    expect(picture.getAttribute('src')).toBe('downloaded_assets/file_1.jpg');
+    expect(picture.getAttribute('alt')).toBe('');
     expect(page.style.getPropertyValue('--app-bar-background')).toBe('rgb(252 162 0 / 1)');
   });
 });

@@ -11,6 +11,7 @@ import { NavigationDrawer } from './navigation-drawer';
 import styles from './page.module.css';
 import { t } from '../i18n';
 import { useSystemTheme } from '../ui/theme-variant';
+import { CoverPicture } from '../ui/cover-picture';
 
 export interface PageScaffoldProps {
   readonly descriptor: ActivityConfig;
@@ -41,11 +42,9 @@ export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
       ref={root}
       aria-label={t(pageLabels[descriptor.kind])}
       class={styles.page}
-      style={{
-        ...themeVariables(systemTheme),
-        backgroundImage: descriptor.backgroundImage ? cssUrl(descriptor.backgroundImage) : undefined,
-      }}
+      style={themeVariables(systemTheme)}
     >
+      {descriptor.backgroundImage && <CoverPicture src={descriptor.backgroundImage} />}
       <div class={styles.content}>{children(withDrawer ? () => setDrawerOpen(true) : undefined)}</div>
       {renderNowPlaying?.()}
       {descriptor.bannerAdsEnabled && <div class={styles.banner}>{renderBanner(descriptor)}</div>}
@@ -54,9 +53,4 @@ export function PageScaffold({ descriptor, children }: PageScaffoldProps) {
       )}
     </main>
   );
-}
-
-/** An asset path as a CSS url(), resolved against the app's base like every other asset. */
-export function cssUrl(path: string): string {
-  return `url(${JSON.stringify(path)})`;
 }

@@ -33,8 +33,14 @@ export function createWebAds({ http, settingsUrl, doc: givenDoc }: WebAdsOptions
   const url = settingsUrl ?? new URL(TEST_ADS_SETTINGS_PATH, page().baseURI).href;
   let serial = 0;
 
-  // Read on every operation so a test can switch the behaviour between two steps.
-  const settings = async (): Promise<TestAdsSettings> => {
+  // Read on every operation so a test can switch the behaviour between two steps; operations that ask while
+  // a read is on its way share it, so the ads start's burst of operations costs one round trip.
+  let reading: Promise<TestAdsSettings> | undefined;
+  const settings = (): Promise<TestAdsSettings> => {
+    reading ??= readSettings().finally(() => (reading = undefined));
+    return reading;
+  };
+  const readSettings = async (): Promise<TestAdsSettings> => {
     try {
       const res = await http.request(url);
       if (res.status !== 200) return unreachableTestAdsSettings();

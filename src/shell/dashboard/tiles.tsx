@@ -2,7 +2,7 @@
 import type { ActivityCard, EdgeInsets, GroupTitle, ImageCard, LinkCard, TextStyleSpec } from '../../config';
 import { InkButton } from '../../ui/ink';
 import { cssColour, textStyle } from '../../ui/theme';
-import { cssUrl } from '../page-scaffold';
+import { CoverPicture } from '../../ui/cover-picture';
 import styles from './dashboard.module.css';
 
 const padding = ([left, top, right, bottom]: EdgeInsets) => `${top}px ${right}px ${bottom}px ${left}px`;
@@ -36,18 +36,20 @@ export function PictureCardTile({ card, onOpen }: { card: ImageCard | LinkCard; 
   const [left, top, right, bottom] = card.margin;
   const { cornerRadius, borderStyle, borderWidth, borderColour } = card.shape;
   const content = (
-    <span class={styles.strip}>
-      {/* A link card's title is its button's name; a picture card's unseen title is not read out either. */}
-      <span
-        class={styles.stripTitle}
-        style={textStyle(card.titleStyle)}
-        aria-hidden={!onOpen && isInvisible(card.titleStyle) ? 'true' : undefined}
-      >
-        {card.title}
+    <>
+      <CoverPicture src={card.image} />
+      <span class={styles.strip}>
+        {/* A link card's title is its button's name; a picture card's unseen title is not read out either. */}
+        <span
+          class={styles.stripTitle}
+          style={textStyle(card.titleStyle)}
+          aria-hidden={!onOpen && isInvisible(card.titleStyle) ? 'true' : undefined}
+        >
+          {card.title}
+        </span>
       </span>
-    </span>
+    </>
   );
-  const surface = { backgroundImage: cssUrl(card.image) };
   return (
     <div
       class={styles.pictureCard}
@@ -55,13 +57,11 @@ export function PictureCardTile({ card, onOpen }: { card: ImageCard | LinkCard; 
       data-card={card.kind}
     >
       {onOpen ? (
-        <InkButton class={styles.pictureSurface} style={surface} onClick={onOpen}>
+        <InkButton class={styles.pictureSurface} onClick={onOpen}>
           {content}
         </InkButton>
       ) : (
-        <div class={styles.pictureSurface} style={surface}>
-          {content}
-        </div>
+        <div class={styles.pictureSurface}>{content}</div>
       )}
       {borderStyle === 'solid' && borderWidth > 0 && (
         <span
