@@ -17,15 +17,10 @@ import type { DeviceInfo } from './device/types';
 import { createNativeDevice } from './device/native';
 import { createWebDevice } from './device/web';
 import type { Downloads } from './downloads/types';
-import { createNativeDownloads } from './downloads/native';
-import { createWebDownloads } from './downloads/web';
 import type { FirebasePort } from './firebase/types';
 import { createNativeFirebase } from './firebase/native';
 import { createWebFirebase } from './firebase/web';
-import { createFileCache } from './file-cache/cache';
-import { createNativeFileStore } from './file-cache/native';
 import type { FileCache } from './file-cache/types';
-import { createWebFileStore } from './file-cache/web';
 import type { Http } from './http/types';
 import { createNativeHttp } from './http/native';
 import { createFetchHttp } from './http/web';
@@ -36,6 +31,7 @@ import type { Logs } from './log/types';
 import { createWebLogs } from './log/web';
 import type { BackgroundAudioService } from './media-session/types';
 import { lazyPlaybackPorts, type PlaybackPorts } from './playback';
+import { lazyAsyncPort, lazyWebViewPort } from './lazy-port';
 import type { OrientationPort } from './orientation/types';
 import { createNativeOrientation } from './orientation/native';
 import { createWebOrientation } from './orientation/web';
@@ -49,8 +45,6 @@ import type { UrlLauncher } from './url-launcher/types';
 import { createNativeUrlLauncher } from './url-launcher/native';
 import { createWebUrlLauncher } from './url-launcher/web';
 import type { WebViewPort } from './webview/types';
-import { createNativeWebViewPort } from './webview/native';
-import { createIframeWebViewPort } from './webview/web';
 import type { StoreReview } from './store-review/types';
 import { createNativeStoreReview } from './store-review/native';
 import { createWebStoreReview } from './store-review/web';
@@ -106,12 +100,19 @@ export function createPlatform(): Platform {
       uncaught: windowUncaughtErrors(),
     }),
     device: native ? createNativeDevice() : createWebDevice(),
-    downloads: native ? createNativeDownloads() : createWebDownloads(),
+    // Downloads, the file cache and the web view serve screens after the first: their code loads on first use.
+    downloads: lazyAsyncPort(
+      () =>
+        native
+          ? import('./downloads/native').then((m) => m.createNativeDownloads())
+          : import('./downloads/web').then((m) => m.createWebDownloads()),
+      { list: true, transfer: true, remove: true, localUrl: true, persist: true },
+    ),
     firebase: native ? createNativeFirebase() : createWebFirebase(),
-    fileCache: createFileCache({
-      store: native ? createNativeFileStore() : createWebFileStore(),
-      http,
-      clock: systemClock,
+    fileCache: lazyAsyncPort(() => fileCache(native, http), {
+      download: true,
+      cachedFile: true,
+      localUrl: true,
     }),
     http,
     lifecycle: native ? createNativeLifecycle() : createWebLifecycle(),
@@ -129,8 +130,22 @@ export function createPlatform(): Platform {
     assets: createWebAssets(),
     urlLauncher,
     storeReview: native ? createNativeStoreReview(urlLauncher) : createWebStoreReview(urlLauncher),
-    webView: native ? createNativeWebViewPort() : createIframeWebViewPort(),
+    webView: lazyWebViewPort(() =>
+      native
+        ? import('./webview/native').then((m) => m.createNativeWebViewPort())
+        : import('./webview/web').then((m) => m.createIframeWebViewPort()),
+    ),
   };
+}
+
+async function fileCache(native: boolean, http: Http): Promise<FileCache> {
+  const [{ createFileCache }, store] = await Promise.all([
+    import('./file-cache/cache'),
+    native
+      ? import('./file-cache/native').then((m) => m.createNativeFileStore())
+      : import('./file-cache/web').then((m) => m.createWebFileStore()),
+  ]);
+  return createFileCache({ store, http, clock: systemClock });
 }
 
 async function webPlayback(logs: Logs): Promise<PlaybackPorts> {
