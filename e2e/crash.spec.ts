@@ -107,4 +107,7 @@ test('a crash thrown during start-up, before the SDK has loaded, reaches the int
     },
     exception: { values: [{ value: 'thrown during start-up', mechanism: { handled: false } }] },
   });
+  // Files still on their way through the handler above (screens fetched ahead, the service worker) are
+  // dropped with the page.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
