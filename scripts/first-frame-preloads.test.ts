@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadProject } from '../src/config/loader';
-import { facesFor, firstFrameNeeds, fontFaces, type FontNeed } from './first-frame-preloads';
+import type { Rollup } from 'vite';
+import { facesFor, firstFrameNeeds, fontFaces, startupChunks, type FontNeed } from './first-frame-preloads';
 
 const stylesheet = `
 @font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(./lato-latin-700.woff2)format("woff2"),url(./lato-latin-700.woff)format("woff");unicode-range:U+??,U+131,U+2000-206F}
@@ -60,5 +61,19 @@ describe("this build's first frame", () => {
       './naskh-arabic-700.woff2',
       './roboto-variable.woff2',
     ]);
+  });
+});
+
+describe("start-up's own code fetched with the page", () => {
+  const chunk = (fileName: string, facadeModuleId: string, isDynamicEntry = true) =>
+    ({ type: 'chunk', fileName, facadeModuleId, isDynamicEntry }) as Rollup.OutputChunk;
+  it("is the preference store's web part, not the other plugins' web parts", () => {
+    const bundle = {
+      a: chunk('assets/web-prefs.js', '/app/node_modules/@capacitor/preferences/dist/esm/web.js'),
+      b: chunk('assets/web-device.js', '/app/node_modules/@capacitor/device/dist/esm/web.js'),
+      c: chunk('assets/index.js', '/app/src/main.tsx', false),
+      d: { type: 'asset', fileName: 'assets/index.css' } as Rollup.OutputAsset,
+    } satisfies Rollup.OutputBundle;
+    expect(startupChunks(bundle)).toEqual(['assets/web-prefs.js']);
   });
 });

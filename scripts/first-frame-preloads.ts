@@ -4,7 +4,7 @@
 // stylesheet's faces, by family, weight, style and the characters the page shows.
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import type { ActivityConfig, AppConfig, IconRef, TextStyleSpec } from '../src/config/records.ts';
 import { loadProject } from '../src/config/loader.ts';
 
@@ -150,6 +150,25 @@ export function firstFrameNeeds(config: AppConfig, home: ActivityConfig): FontNe
   return needs;
 }
 
+/**
+ * Code that start-up fetches by itself before the first frame: the preference store's web part, which its
+ * plugin imports on the first read (start-up's second step). Fetched with the page, it is not one more
+ * request in the middle of the ads start.
+ */
+const STARTUP_IMPORTS: readonly RegExp[] = [/@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+
+/** The built chunks whose entry module is one of start-up's own dynamic imports. */
+export function startupChunks(bundle: Rollup.OutputBundle): string[] {
+  return Object.values(bundle).flatMap((item) =>
+    item.type === 'chunk' &&
+    item.isDynamicEntry &&
+    item.facadeModuleId &&
+    STARTUP_IMPORTS.some((module) => module.test(item.facadeModuleId!))
+      ? [item.fileName]
+      : [],
+  );
+}
+
 export function firstFramePreloads(projectDir: string): Plugin {
   return {
     name: 'first-frame-preloads',
@@ -181,6 +200,13 @@ export function firstFramePreloads(projectDir: string): Plugin {
           tags.push({
             tag: 'link',
             attrs: { rel: 'preload', as: 'image', href: `./${home.backgroundImage}` },
+            injectTo: 'head',
+          });
+        }
+        for (const chunk of startupChunks(bundle)) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk}` },
             injectTo: 'head',
           });
         }
