@@ -1,6 +1,7 @@
 // Start-up, measured from outside: navigation start until the dashboard's title is painted, against the
 // paint of a bare page's text served by the same world in the same run; the gzip size of the JavaScript
-// fetched before the title shows; and whether the CSS and fonts fetched by then finish after that JavaScript.
+// fetched before the title shows; and whether the CSS and fonts fetched by then arrive after the app's
+// JavaScript has put the title into the page (only then would they hold the title back longer than it).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,6 +26,7 @@ const watchPaintOf = (selector: string) => `
   new MutationObserver((_, observer) => {
     const element = document.querySelector(${JSON.stringify(selector)});
     if (!element) return;
+    window.__inserted = performance.now();
     element.setAttribute('elementtiming', 'watched');
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
@@ -38,6 +40,8 @@ interface Fetched {
 
 interface Load {
   readonly painted: number;
+  /** When the page's code put the watched element into the document. */
+  readonly inserted: number;
   /** What was fetched before the paint, with the time each response ended. */
   readonly fetched: readonly Fetched[];
 }
@@ -60,18 +64,20 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
     const page = await context.newPage();
     await page.addInitScript(watchPaintOf(selector));
     await page.goto(url);
-    const { painted, resources } = await page.evaluate(async () => {
-      const painted = await (window as unknown as { __painted: Promise<number> }).__painted;
+    const { painted, inserted, resources } = await page.evaluate(async () => {
+      const watched = window as unknown as { __painted: Promise<number>; __inserted: number };
+      const painted = await watched.__painted;
+      const inserted = watched.__inserted;
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((r) => r.startTime < painted)
         .map((r) => ({ url: r.name, end: r.responseEnd }));
-      return { painted, resources };
+      return { painted, inserted, resources };
     });
     const fetched = resources.map(({ url, end }) => {
       const path = new URL(url).pathname;
       return { path, kind: kindOf(path), end };
     });
-    return { painted, fetched };
+    return { painted, inserted, fetched };
   } finally {
     await context.close();
   }
@@ -103,6 +109,7 @@ export async function run(): Promise<void> {
     ];
     const firstLoadKb = gzipKb(appDir, scripts);
     const jsDone = median(app.map((l) => lastEnd(l, ['js'])));
+    const titleInserted = median(app.map((l) => l.inserted));
     const cssFontsDone = median(app.map((l) => lastEnd(l, ['css', 'font'])));
     const fonts = new Set(app.flatMap((l) => l.fetched.filter((f) => f.kind === 'font').map((f) => f.path)));
 
@@ -114,8 +121,9 @@ export async function run(): Promise<void> {
         `JavaScript fetched before the title: ${firstLoadKb.toFixed(1)} kB gzip in ${scripts.length} files ` +
         `(goal ${FIRST_LOAD_JS_GOAL_KB} kB: ${verdict(firstLoadKb <= FIRST_LOAD_JS_GOAL_KB)})\n` +
         `  ${scripts.join(' ')}\n` +
-        `JavaScript done at ${jsDone.toFixed(0)} ms; CSS and fonts (${fonts.size} fonts) done at ` +
-        `${cssFontsDone.toFixed(0)} ms (goal: not after the JavaScript: ${verdict(cssFontsDone <= jsDone)})\n`,
+        `JavaScript fetched by ${jsDone.toFixed(0)} ms, title put into the page at ${titleInserted.toFixed(0)} ms; ` +
+        `CSS and fonts (${fonts.size} fonts) done at ${cssFontsDone.toFixed(0)} ms ` +
+        `(goal: not after the JavaScript has put the title in: ${verdict(cssFontsDone <= titleInserted)})\n`,
     );
   });
 }
