@@ -2,6 +2,7 @@
 // paint of a bare page's text served by the same world in the same run; the gzip size of the JavaScript
 // fetched before the title shows; and whether the CSS and fonts fetched by then arrive after the app's
 // JavaScript has put the title into the page (only then would they hold the title back longer than it).
+// Also printed, without a goal: the next launch of the installed app, served by its service worker.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,6 +41,8 @@ interface Fetched {
 
 interface Load {
   readonly painted: number;
+  /** The same page opened again in the same browser profile: the installed app, from its service worker. */
+  readonly paintedAgain: number;
   /** When the page's code put the watched element into the document. */
   readonly inserted: number;
   /** What was fetched before the paint, with the time each response ended. */
@@ -53,7 +56,9 @@ function kindOf(path: string): Fetched['kind'] {
   return 'other';
 }
 
-async function load(browser: Browser, url: string, selector: string): Promise<Load> {
+const paintOfWatched = () => (window as unknown as { __painted: Promise<number> }).__painted;
+
+async function load(browser: Browser, url: string, selector: string, installs: boolean): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -77,7 +82,12 @@ async function load(browser: Browser, url: string, selector: string): Promise<Lo
       const path = new URL(url).pathname;
       return { path, kind: kindOf(path), end };
     });
-    return { painted, inserted, fetched };
+    // Opened again: the app once its service worker is active (it registers after the first page), the
+    // bare page from the HTTP cache.
+    if (installs) await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    await page.goto(url);
+    const paintedAgain = await page.evaluate(paintOfWatched);
+    return { painted, paintedAgain, inserted, fetched };
   } finally {
     await context.close();
   }
@@ -97,12 +107,14 @@ export async function run(): Promise<void> {
     const bare: Load[] = [];
     // Interleaved, so that machine load affects both alike.
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await load(browser, 'http://localhost:8170/__world/bare.html', 'p'));
-      app.push(await load(browser, 'http://localhost:8170/', '[aria-label="Dashboard page"] h1'));
+      bare.push(await load(browser, 'http://localhost:8170/__world/bare.html', 'p', false));
+      app.push(await load(browser, 'http://localhost:8170/', '[aria-label="Dashboard page"] h1', true));
     }
     const appTitle = median(app.map((l) => l.painted));
     const bareText = median(bare.map((l) => l.painted));
     const ratio = appTitle / bareText;
+    const appAgain = median(app.map((l) => l.paintedAgain));
+    const bareAgain = median(bare.map((l) => l.paintedAgain));
 
     const scripts = [
       ...new Set(app.flatMap((l) => l.fetched.filter((f) => f.kind === 'js').map((f) => f.path))),
@@ -118,6 +130,8 @@ export async function run(): Promise<void> {
       `dashboard title painted: ${appTitle.toFixed(0)} ms (median of ${RUNS})\n` +
         `bare page text painted: ${bareText.toFixed(0)} ms\n` +
         `title / bare page: ${ratio.toFixed(2)}x (goal ${TITLE_GOAL.toFixed(1)}x: ${verdict(ratio <= TITLE_GOAL)})\n` +
+        `opened again (the installed app from its service worker; the bare page from the HTTP cache): ` +
+        `${appAgain.toFixed(0)} ms against ${bareAgain.toFixed(0)} ms, ${(appAgain / bareAgain).toFixed(2)}x\n` +
         `JavaScript fetched before the title: ${firstLoadKb.toFixed(1)} kB gzip in ${scripts.length} files ` +
         `(goal ${FIRST_LOAD_JS_GOAL_KB} kB: ${verdict(firstLoadKb <= FIRST_LOAD_JS_GOAL_KB)})\n` +
         `  ${scripts.join(' ')}\n` +
