@@ -6,7 +6,6 @@ import { systemClock } from './clock/web';
 import { deferredPorts } from './deferred-ports';
 import { createNativeDevice } from './device/native';
 import { createNativeFirebase } from './firebase/native';
-// On devices the web view's fetch meets CORS, which most feed hosts do not answer.
 import { createNativeHttp } from './http/native';
 import { createNativeLifecycle } from './lifecycle/native';
 import { createWebLogs } from './log/web';
@@ -18,6 +17,7 @@ import { createNativeUrlLauncher } from './url-launcher/native';
 
 export function createNativePlatform(): Platform {
   const logs = createWebLogs();
+  // The web view's fetch meets CORS, which most feed hosts do not answer.
   const http = createNativeHttp();
   const urlLauncher = createNativeUrlLauncher();
   const preferences = createCapacitorPreferences();
