@@ -64,15 +64,20 @@ export async function run(): Promise<void> {
     for (let round = 0; round <= RUNS; round++) {
       for (const n of SIZES) {
         const page = await context.newPage();
+        // An error thrown on the page would otherwise leave the run waiting for rows that never come.
+        const pageError = new Promise<never>((_, reject) => page.once('pageerror', reject));
         await page.goto(`${world.url}/bench/podcast-screen/index.html`);
         await page.waitForFunction(() => 'benchPodcastScreen' in window);
-        const result = await page.evaluate(
-          (xml) =>
-            (
-              window as unknown as { benchPodcastScreen: (xml: string) => Promise<BenchResult> }
-            ).benchPodcastScreen(xml),
-          feeds.get(n)!,
-        );
+        const result = await Promise.race([
+          pageError,
+          page.evaluate(
+            (xml) =>
+              (
+                window as unknown as { benchPodcastScreen: (xml: string) => Promise<BenchResult> }
+              ).benchPodcastScreen(xml),
+            feeds.get(n)!,
+          ),
+        ]);
         if (result.episodes !== n)
           throw new Error(`expected ${n} episodes, the screen had ${result.episodes}`);
         if (round > 0) results.get(n)!.push(result);

@@ -8,6 +8,8 @@ import { parseFeed } from '../../src/podcast/feed/parse-feed';
 import { PodcastContent } from '../../src/podcast/screen/podcast-screen';
 import { ImageUrls, ImageUrlsContext } from '../../src/podcast/screen/image-urls';
 import { createFakePlatform } from '../../src/platform/fake';
+import { ServicesContext } from '../../src/services';
+import { testServices } from '../../src/services/testing';
 import { textResponse } from '../../src/platform/http/fake';
 import { themeVariables } from '../../src/ui/theme';
 
@@ -33,10 +35,14 @@ async function run(xml: string): Promise<BenchResult> {
   const host = document.getElementById('app')!;
   host.style.cssText = 'position:fixed;inset:0';
   Object.assign(host.style, themeVariables(appConfig().theme));
+  // The rows' download buttons reach the app's services (the one download queue).
+  const { services } = testServices({ platform });
   render(
-    <ImageUrlsContext.Provider value={new ImageUrls(platform.fileCache)}>
-      <PodcastContent cubit={cubit} onRetry={() => {}} onEpisodeTap={() => {}} />
-    </ImageUrlsContext.Provider>,
+    <ServicesContext.Provider value={services}>
+      <ImageUrlsContext.Provider value={new ImageUrls(platform.fileCache)}>
+        <PodcastContent cubit={cubit} onRetry={() => {}} onEpisodeTap={() => {}} />
+      </ImageUrlsContext.Provider>
+    </ServicesContext.Provider>,
     host,
   );
   let loadedAt = 0;
