@@ -8,7 +8,7 @@ type AsyncMethods<T> = {
 };
 
 /** Loads once; a failed fetch of the code is tried again on the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () =>
     (loading ??= load().catch((error: unknown) => {

@@ -3,6 +3,7 @@
 // handler, which is where players are made.
 import type { AudioPlayers } from './audio-player/types';
 import type { BackgroundAudioService } from './media-session/types';
+import { loadOnce } from './lazy-port';
 
 export interface PlaybackPorts {
   readonly audioPlayers: AudioPlayers;
@@ -11,16 +12,8 @@ export interface PlaybackPorts {
 
 export function lazyPlaybackPorts(load: () => Promise<PlaybackPorts>): PlaybackPorts {
   let loaded: PlaybackPorts | undefined;
-  let loading: Promise<PlaybackPorts> | undefined;
-  const ready = () =>
-    (loading ??= load().then(
-      (ports) => (loaded = ports),
-      (error: unknown) => {
-        // A failed fetch of the code is tried again on the next start of playback.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // A failed fetch of the code is tried again on the next start of playback.
+  const ready = loadOnce(() => load().then((ports) => (loaded = ports)));
   return {
     audioPlayers: {
       create: <Tag>() => {
