@@ -11,7 +11,7 @@ import { audioServiceConfig } from '../service-config';
 import { PlayerModel } from './player-model';
 import { ListeningProgress } from './listening-progress';
 import { positionKey } from './saved-positions';
-import { SessionPlaces } from './session-places';
+import { PlaybackSession } from '../session/playback-session';
 import { quotaExceeded } from '../../platform/preferences/fake';
 
 const ROUTE_A = '/podcast_1691577953_e53384160f';
@@ -35,14 +35,16 @@ function podcast(slug: string, titles: readonly string[]): Podcast {
 const quran = podcast('quran', ['سورة الفاتحة', 'سورة البقرة', 'سورة آل عمران', 'سورة النساء']);
 const duas = podcast('duas', ['دعاء الصباح', 'دعاء المساء']);
 
-/** The app's one follower of the sessions' places. */
-function sessionPlaces(platform: FakePlatform, nowPlaying: NowPlayingModel, holder: AudioHandlerHolder) {
-  return new SessionPlaces({
+/** The app's one follower of the sessions. */
+function playbackSession(platform: FakePlatform, nowPlaying: NowPlayingModel, holder: AudioHandlerHolder) {
+  return new PlaybackSession({
     holder,
     nowPlaying,
     preferences: platform.durablePreferences,
+    choices: platform.preferences,
     lifecycle: platform.lifecycle,
     logs: platform.logs,
+    clock: platform.clock,
   });
 }
 
@@ -51,7 +53,7 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
   const nowPlaying = new NowPlayingModel();
   const holder = new AudioHandlerHolder();
   const stored = new Map<string, string>();
-  const places = sessionPlaces(platform, nowPlaying, holder);
+  const session = playbackSession(platform, nowPlaying, holder);
   for (const p of [quran, duas])
     for (const e of p.episodes) platform.audioPlayers.durations.set(e.enclosure.url!, 120 * s);
   const deps = {
@@ -60,10 +62,9 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
     service: platform.audioService,
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig('org.example.recitations'),
-    preferences: platform.durablePreferences,
     files: { localUrl: async (url: string) => stored.get(url) },
     logs: platform.logs,
-    places,
+    session,
     backgroundImage: 'assets/music-icon.png',
   };
   const player = () => platform.audioPlayers.latest as FakeAudioPlayer<unknown>;
@@ -595,10 +596,9 @@ describe('failures', () => {
       service: platform.audioService,
       players: platform.audioPlayers,
       serviceConfig: audioServiceConfig('org.example.recitations'),
-      preferences: platform.durablePreferences,
       files: { localUrl: () => Promise.reject(failure) },
       logs: platform.logs,
-      places: sessionPlaces(platform, nowPlaying, holder),
+      session: playbackSession(platform, nowPlaying, holder),
       backgroundImage: 'assets/music-icon.png',
     });
     await model.openEpisode(quran, 0);

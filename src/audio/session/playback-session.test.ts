@@ -6,9 +6,8 @@ import { AudioHandlerHolder } from '../holder';
 import { NowPlayingModel } from '../now-playing';
 import { PlayerModel } from '../player/player-model';
 import { positionKey } from '../player/saved-positions';
-import { SessionPlaces } from '../player/session-places';
 import { audioServiceConfig } from '../service-config';
-import { ListeningControls } from './listening-controls';
+import { PlaybackSession } from './playback-session';
 
 const ROUTE = '/podcast_1691577953_e53384160f';
 const s = 1000;
@@ -23,15 +22,19 @@ const quran = testPodcast({
   author: 'الشيخ سالم العابد',
 });
 
-function createApp() {
+function createApp({ reportEveryMs }: { reportEveryMs?: number } = {}) {
   const platform = createFakePlatform();
   for (const e of quran.episodes) platform.audioPlayers.durations.set(e.enclosure.url!, 60 * s);
+  platform.audioPlayers.reportEveryMs = reportEveryMs;
   const nowPlaying = new NowPlayingModel();
   const holder = new AudioHandlerHolder();
-  const controls = new ListeningControls({
+  const controls = new PlaybackSession({
     holder,
     nowPlaying,
-    preferences: platform.preferences,
+    preferences: platform.durablePreferences,
+    choices: platform.preferences,
+    lifecycle: platform.lifecycle,
+    logs: platform.logs,
     clock: platform.clock,
   });
   const model = new PlayerModel(ROUTE, {
@@ -40,16 +43,9 @@ function createApp() {
     service: platform.audioService,
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig('org.example.recitations'),
-    preferences: platform.preferences,
     files: { localUrl: async () => undefined },
     logs: platform.logs,
-    places: new SessionPlaces({
-      holder,
-      nowPlaying,
-      preferences: platform.preferences,
-      lifecycle: platform.lifecycle,
-      logs: platform.logs,
-    }),
+    session: controls,
     backgroundImage: 'assets/music-icon.png',
   });
   const settle = async () => {
@@ -66,7 +62,7 @@ function createApp() {
 }
 
 // Each test plays minutes of fake time in 200 ms steps; a loaded machine needs longer than the default.
-describe('ListeningControls', { timeout: 20_000 }, () => {
+describe('PlaybackSession', { timeout: 20_000 }, () => {
   it('repeats this recitation the chosen number of times, then goes on to the next', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 2, gapSeconds: 0 });
@@ -150,10 +146,13 @@ describe('ListeningControls', { timeout: 20_000 }, () => {
   it('keeps the repeat choice per activity across launches', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 5, gapSeconds: 2 });
-    const again = new ListeningControls({
+    const again = new PlaybackSession({
       holder: new AudioHandlerHolder(),
       nowPlaying: new NowPlayingModel(),
-      preferences: app.platform.preferences,
+      preferences: app.platform.durablePreferences,
+      choices: app.platform.preferences,
+      lifecycle: app.platform.lifecycle,
+      logs: app.platform.logs,
       clock: app.platform.clock,
     });
     const repeat = again.repeat(ROUTE);
