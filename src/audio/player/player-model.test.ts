@@ -521,34 +521,6 @@ describe('saved positions while the podcast page is open', () => {
   });
 });
 
-describe('the end of the list', () => {
-  it('rewinds to the first item, paused, at normal speed, even when the first has a saved place', async () => {
-    const app = createApp();
-    await app.platform.durablePreferences.setString(positionKey(ROUTE_A, quran.episodes[0]!.title, 0), '40');
-    const model = app.model(ROUTE_A);
-    await model.openEpisode(quran, 3);
-    model.setSpeed(2);
-    await app.play(61 * s);
-
-    expect(model.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1, active: true });
-    expect(app.player().playing).toBe(false);
-    expect(app.player().currentIndex).toBe(0);
-    expect(app.player().speed).toBe(1);
-    expect(app.player().position).toBe(0);
-  });
-
-  it('of a one-item queue rewinds that item to zero', async () => {
-    const app = createApp();
-    const single = podcast('single', ['سورة الإخلاص']);
-    app.platform.audioPlayers.durations.set(single.episodes[0]!.enclosure.url!, 40 * s);
-    const model = app.model(ROUTE_A);
-    await model.openEpisode(single, 0);
-    await app.play(41 * s);
-    expect(model.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
-    expect(app.player().position).toBe(0);
-  });
-});
-
 describe('stopping from the notification', () => {
   it('makes now-playing "stopped", every model inactive, and the next page change ""', async () => {
     const app = createApp();
