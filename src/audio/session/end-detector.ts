@@ -20,12 +20,12 @@ export interface Report {
  * reports are 200 ms apart: wider than one step. The last item stops by itself, so nothing is pre-empted
  * and its end counts only within the last 200 ms.
  */
-export const END_WINDOW_MS = 450;
-export const LAST_END_WINDOW_MS = 200;
+const END_WINDOW_MS = 450;
+const LAST_END_WINDOW_MS = 200;
 /** Slack for loading the next item and for clock steps when judging an end after the fact. */
 const MOVED_ON_SLACK_MS = 1_000;
 
-export function endWindow(index: number, length: number): number {
+function endWindow(index: number, length: number): number {
   return index >= length - 1 ? LAST_END_WINDOW_MS : END_WINDOW_MS;
 }
 
@@ -36,7 +36,7 @@ export function atEnd(report: Report, length: number): boolean {
 }
 
 /** Where playback would be at `time` had it gone on from `report` at its speed. */
-export function projectedPosition(report: Report, time: number): number {
+function projectedPosition(report: Report, time: number): number {
   return report.playing ? report.position + Math.max(0, time - report.time) * report.speed : report.position;
 }
 

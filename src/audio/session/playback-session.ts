@@ -50,7 +50,7 @@ const isRoute = (value: string | undefined): value is string =>
 const repeatKey = (route: string) => `repeat_${route}`;
 
 /** Logs a failed write of a place, as every writer of places does. */
-export function logSaveFailure(logs: Logs, place: Place, error: unknown): void {
+function logSaveFailure(logs: Logs, place: Place, error: unknown): void {
   logs.developerLog({
     name: 'player',
     message: place === 'finished' ? 'Saving a heard episode failed' : `Saving the place ${place} s failed`,
