@@ -1,4 +1,7 @@
-export type { Podcast, PodcastEpisode, PodcastEnclosure } from './records';
+export type { Podcast, PodcastEpisode, PodcastEnclosure, Chapter, EpisodeChapters } from './records';
+export type { TranscriptLink, TranscriptFormat } from './records';
+export { loadChapters } from './chapters/load-chapters';
+export { chapterAt } from './chapters/chapter-list';
 export { episodeArtwork, podcastToMap, episodeToMap, enclosureToMap } from './records';
 export { appFeedThread, parseFeedOn } from './feed/feed-thread';
 export { FeedError, FEED_ERROR_MESSAGE } from './feed/error';

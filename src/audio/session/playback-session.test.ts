@@ -143,6 +143,32 @@ describe('PlaybackSession', { timeout: 20_000 }, () => {
     expect(app.player().currentIndex).toBe(0);
   });
 
+  it('repeats each chapter on the clock, keeps where it is durably, and holds the end of the list', async () => {
+    const app = createApp();
+    const starts = [0, 20, 40];
+    app.controls.provideChapters(ROUTE, async () => starts.map((start) => ({ start: start * s, title: '' })));
+    app.controls.setChapterRepeat(ROUTE, { kind: 'each', count: 2, pause: 'none' });
+    await app.model.openEpisode(quran, 2);
+    await app.play(21 * s);
+    expect(app.player().position).toBeLessThan(1.5 * s);
+    expect(app.controls.chapters.view.state.place).toEqual({ index: 2, chapter: 0, play: 2 });
+    expect(JSON.parse((await app.platform.durablePreferences.getString(`chapterPlace_${ROUTE}`))!)).toEqual({
+      index: 2,
+      chapter: 0,
+      play: 2,
+    });
+    // The last chapter of the last item: repeated, not taken for the end of the list.
+    await app.model.seekTo(45 * s);
+    await app.play(15 * s);
+    expect(app.player().playing).toBe(true);
+    expect(app.player().currentIndex).toBe(2);
+    expect(app.player().position).toBeGreaterThanOrEqual(40 * s);
+    expect(app.controls.chapters.view.state.place).toMatchObject({ chapter: 2, play: 2 });
+    await app.play(20 * s);
+    expect(app.player().playing).toBe(false);
+    expect(app.player().position).toBe(0);
+  });
+
   it('keeps the repeat choice per activity across launches', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 5, gapSeconds: 2 });
