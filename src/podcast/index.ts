@@ -12,3 +12,5 @@ export { EpisodeNotesView, type EpisodeNotesViewProps } from './notes/episode-no
 export { notesSource, renderedNotes } from './notes/episode-notes-view';
 export { sanitizeNotes } from './notes/sanitize';
 export type { EpisodeProgress, ListeningProgressSource } from './progress/types';
+export { surahOf, isRecitationPodcast, SURAH_COUNT } from './surah/surah-of';
+export { SURAH_NAMES } from './surah/surah-names';
