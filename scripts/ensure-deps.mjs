@@ -33,7 +33,9 @@ export function ensureNativePackages() {
   const missing = NATIVE_PACKAGES.filter(([, present]) => !present()).map(([name]) => name);
   if (missing.length === 0) return true;
   if (process.getuid?.() !== 0) {
-    process.stderr.write(`Missing for the native checks: ${missing.join(' ')} (apt-get install them as root)\n`);
+    process.stderr.write(
+      `Missing for the native checks: ${missing.join(' ')} (apt-get install them as root)\n`,
+    );
     return false;
   }
   process.stdout.write(`Installing ${missing.join(', ')} for the native checks (apt-get)…\n`);
