@@ -90,12 +90,7 @@ function readPlistFile(root, file, problems) {
   }
 }
 
-export function checkIosApp({ root, plan }) {
-  const problems = [];
-  const appDir = join(root, 'ios/App/App');
-  const plugins = new Set(iosPlugins(root).map((p) => p.name));
-  const infoFile = join(appDir, 'Info.plist');
-  const info = readPlistFile(root, infoFile, problems) ?? {};
+function checkInfoPlist({ root, plan, plugins, infoFile, info, problems }) {
   const need = (key, why, ok = (v) => v !== undefined && v !== '') => {
     if (!ok(info[key])) problems.push(`${relative(root, infoFile)}: ${key} is missing or wrong (${why})`);
   };
@@ -120,10 +115,21 @@ export function checkIosApp({ root, plan }) {
           `${relative(root, infoFile)}: NSAppTransportSecurity has no http exception for ${host}`,
         );
   }
+}
+
+export function checkIosApp({ root, plan }) {
+  const problems = [];
+  const appDir = join(root, 'ios/App/App');
+  const plugins = new Set(iosPlugins(root).map((p) => p.name));
+  const infoFile = join(appDir, 'Info.plist');
+  const info = readPlistFile(root, infoFile, problems);
+  if (info) checkInfoPlist({ root, plan, plugins, infoFile, info, problems });
 
   const pbxFile = join(root, 'ios/App/App.xcodeproj/project.pbxproj');
   const pbx = readFileSync(pbxFile, 'utf8');
-  const inResources = (name) => new RegExp(`/\\* ${name.replace('.', '\\.')} in Resources \\*/`).test(pbx);
+  // Listed in the App target's Resources build phase, not only declared as a build file.
+  const phase = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbx)?.[1] ?? '';
+  const inResources = (name) => phase.includes(`/* ${name} in Resources */`);
   for (const lang of appLanguages(root)) {
     const file = join(appDir, `${lang}.lproj/InfoPlist.strings`);
     if (!existsSync(file))
