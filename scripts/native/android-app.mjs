@@ -114,6 +114,19 @@ export function linkAppResources({ root, buildDir }) {
   }
 }
 
+/** A string resource as aapt compiled it into the linked app, or undefined. */
+export function linkedString(buildDir, name) {
+  const dump = execFileSync('aapt', ['dump', '--values', 'resources', join(buildDir, 'app/linked.apk')], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  // The value line follows the resource's entry line (not its "spec resource" line).
+  const value = new RegExp(
+    `:string/${name}: t=0x03[^\\n]*\\n\\s*\\(string(?:8|16)\\) "((?:[^"\\\\]|\\\\.)*)"`,
+  ).exec(dump)?.[1];
+  return value?.replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c === 't' ? '\t' : c));
+}
+
 const declared = (manifests) =>
   new Set(
     manifests.flatMap((f) =>

@@ -9,6 +9,7 @@ import {
   checkXmlFiles,
   filesUnder,
   linkAppResources,
+  linkedString,
 } from './android-app.mjs';
 import { checkContracts } from './contract.mjs';
 import { readNativeValues } from './configure.mjs';
@@ -96,6 +97,12 @@ function androidAppBuilds() {
   const appMain = join(ROOT, 'android/app/src/main');
   fail(checkXmlFiles(ROOT, appMain));
   fail(linkAppResources({ root: ROOT, buildDir: BUILD_DIR }));
+  const { network, appName } = readNativeValues(PROJECT_FILE);
+  const shown = linkedString(BUILD_DIR, 'app_name');
+  if (shown !== appName)
+    fail([
+      `android/app/src/main/res/values/strings.xml: app_name compiles to ${JSON.stringify(shown)}, not the project's title ${JSON.stringify(appName)}`,
+    ]);
   const pluginManifests = [
     ...readdirSync(PLUGINS_DIR).map((d) => join(PLUGINS_DIR, d, 'android/src/main/AndroidManifest.xml')),
     join(ROOT, 'node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml'),
@@ -103,7 +110,6 @@ function androidAppBuilds() {
   const sources = [appMain, PLUGINS_DIR].flatMap((dir) =>
     filesUnder(dir, (n) => /\.(java|kt)$/.test(n)).filter((f) => !f.startsWith(STUBS_DIR)),
   );
-  const { network } = readNativeValues(PROJECT_FILE);
   fail([
     ...checkPermissionsAsked({
       root: ROOT,
