@@ -3,6 +3,9 @@ import { useEffect, useState } from 'preact/hooks';
 import { episodeArtwork, type Podcast } from '../../podcast';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
+import { ChapterRepeatRow } from '../chapters/chapter-repeat-row';
+import { ChaptersButton } from '../chapters/chapters-button';
+import { useChapterSource, useEpisodeChapters, useIsRecitation } from '../chapters/use-episode-chapters';
 import { ListeningRow } from '../listening/listening-row';
 import { MaterialIcon } from './material-icon';
 import { OverlayPanel } from './overlay-panel';
@@ -16,6 +19,10 @@ import { t } from '../../i18n';
 
 export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
   const panel = usePanel();
+  const index = useSelect(model, shownIndex);
+  const chapters = useEpisodeChapters(podcast, index);
+  const ayat = useIsRecitation(podcast);
+  useChapterSource(model.route, podcast);
   return (
     <div class={styles['layout']}>
       <div class={styles['stage']}>
@@ -29,8 +36,12 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
       <SeekBar model={model} />
       <TransportControls model={model} />
       <ListeningRow model={model} />
+      {chapters.length > 0 && <ChapterRepeatRow model={model} chapters={chapters} ayat={ayat} />}
       <div class={styles['bottomRow']}>
         <SpeedMenu model={model} />
+        {chapters.length > 0 && (
+          <ChaptersButton model={model} chapters={chapters} index={index} ayat={ayat} />
+        )}
         <button
           type="button"
           class={styles['panelToggle']}
