@@ -152,6 +152,10 @@ describe('PlaybackSession', { timeout: 20_000 }, () => {
     await app.play(21 * s);
     expect(app.player().position).toBeLessThan(1.5 * s);
     expect(app.controls.chapters.view.state.place).toEqual({ index: 2, chapter: 0, play: 2 });
+    // The lock screen names the chapter under the episode and lists every chapter.
+    const shown = () => app.platform.audioService.surface.metadata;
+    expect(shown()).toMatchObject({ title: 'سورة آل عمران', artist: 'Chapter 1' });
+    expect(shown()?.chapterInfo?.map((c) => c.startTime)).toEqual([0, 20, 40]);
     expect(JSON.parse((await app.platform.durablePreferences.getString(`chapterPlace_${ROUTE}`))!)).toEqual({
       index: 2,
       chapter: 0,

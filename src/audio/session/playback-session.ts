@@ -27,7 +27,8 @@ import { initialPlayerState } from '../player/player-state';
 import { PositionKeeper, type Place, type PlaceState } from '../player/position-keeper';
 import { SavedPositions } from '../player/saved-positions';
 import type { Chapter } from '../../podcast';
-import { ChapterRepeatEngine } from './chapter-repeat';
+import { chapterName } from '../chapters/chapter-texts';
+import { ChapterRepeatEngine, type ChapterRepeatView } from './chapter-repeat';
 import { chapterRepeatOff, readChapterRepeat, type ChapterPlace, type ChapterRepeat } from './chapter-rules';
 import { atEnd, playedOutBetween, type Report } from './end-detector';
 import { decideEnd, endOfItemRules, type EndDecision, type EndRule } from './end-rules';
@@ -146,6 +147,7 @@ export class PlaybackSession {
         if (route) void deps.preferences.setString(chapterPlaceKey(route), JSON.stringify(place));
       },
     );
+    this.chapters.view.subscribe((view) => this.showChapter(view));
     if (deps.holder.handler) this.follow(deps.holder.handler);
     deps.holder.onChange((handler) => this.follow(handler));
     deps.nowPlaying.subscribe((value) => this.onNowPlaying(value));
@@ -203,6 +205,15 @@ export class PlaybackSession {
   private emitChapterRepeat(route: string, repeat: ChapterRepeat): void {
     this.chapterRepeat(route).emit(repeat);
     if (this.session?.route === route) this.chapters.setRepeat(repeat);
+  }
+
+  /** The notification and lock screen name the chapter playing. */
+  private showChapter({ chapters, place }: ChapterRepeatView): void {
+    const handler = this.session?.handler;
+    if (!handler) return;
+    const chapter = place ? chapters[place.chapter] : undefined;
+    if (!place || !chapter) return handler.showChapter(undefined);
+    handler.showChapter({ title: chapterName(chapter, place.chapter, false), chapters });
   }
 
   /** How the session finds the chapters of an activity's episodes; the player page gives it. */
