@@ -17,6 +17,7 @@ export { ListeningProgress } from './player/listening-progress';
 export { PlayerScreen, type PlayerScreenProps } from './player/player-screen';
 export {
   createPlayerModel,
+  openActivityPlayer,
   playerRoute,
   useEpisodePlayer,
   type OpenEpisodePlayer,

@@ -89,3 +89,21 @@ export function useEpisodePlayer(descriptor: PodcastActivityConfig): OpenEpisode
     [descriptor.route, services],
   );
 }
+
+/**
+ * Opens another activity's player page on one of its episodes ("Listen in another collection"): with that
+ * activity's model while its podcast screen is open, else with a model of the page's own.
+ */
+export function openActivityPlayer(
+  services: Services,
+  descriptor: PodcastActivityConfig,
+  podcast: Podcast,
+  index: number,
+): void {
+  const model = playerPages.get(descriptor.route)?.model;
+  services.navigator.push(
+    model
+      ? playerRoute(descriptor, podcast, index, model)
+      : ownPlayerRoute(descriptor, podcast, index, createPlayerModel(descriptor.route, services)),
+  );
+}

@@ -1,5 +1,5 @@
 // The loaded podcast: one scrolling column of the header and the episode rows.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useVirtualRows } from '../../ui/virtual-rows';
 import { CollectionDownloads, DownloadableRow } from '../downloads';
 import type { Podcast } from '../records';
@@ -16,6 +16,9 @@ import {
 import progressStyles from '../progress/progress.module.css';
 import { SearchField, useEpisodeSearch } from '../search';
 import searchStyles from '../search/search.module.css';
+import { ElsewhereDialog } from '../surah/elsewhere-dialog';
+import type { SurahElsewhere } from '../surah/other-collections';
+import { isRecitationPodcast, surahOf } from '../surah/surah-of';
 import { EpisodeRow, ROW_HEIGHT } from './episode-row';
 import { PodcastHeader } from './podcast-header';
 import styles from './podcast-screen.module.css';
@@ -24,9 +27,22 @@ export interface PodcastListProps {
   readonly podcast: Podcast;
   readonly onEpisodeTap: (index: number) => void;
   readonly progressSource?: ListeningProgressSource | undefined;
+  /** The same surah in the app's other collections; absent where the app has no others to offer. */
+  readonly elsewhere?: SurahFinder | undefined;
 }
 
-export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastListProps) {
+export interface SurahFinder {
+  readonly find: (surah: number) => Promise<SurahElsewhere[]>;
+  readonly open: (choice: SurahElsewhere) => void;
+}
+
+export function PodcastList({ podcast, onEpisodeTap, progressSource, elsewhere }: PodcastListProps) {
+  const recitation = useMemo(() => isRecitationPodcast(podcast), [podcast]);
+  const [elsewhereOf, setElsewhereOf] = useState<number | undefined>();
+  const findElsewhere = useCallback(
+    () => (elsewhere && elsewhereOf !== undefined ? elsewhere.find(elsewhereOf) : Promise.resolve([])),
+    [elsewhere, elsewhereOf],
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -78,14 +94,36 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
                   progress={listening.progress?.[index]}
                   onTap={() => onEpisodeTap(index)}
                   onMark={progressSource && ((heard) => listening.mark(index, heard))}
+                  onElsewhere={elsewhereAction(
+                    recitation && elsewhere,
+                    episodes[index]!.title,
+                    setElsewhereOf,
+                  )}
                 />
               </DownloadableRow>
             </li>
           );
         })}
       </ul>
+      {elsewhere && elsewhereOf !== undefined && (
+        <ElsewhereDialog
+          find={findElsewhere}
+          onChoose={elsewhere.open}
+          onClose={() => setElsewhereOf(undefined)}
+        />
+      )}
     </div>
   );
+}
+
+function elsewhereAction(
+  enabled: unknown,
+  title: string,
+  show: (surah: number) => void,
+): (() => void) | undefined {
+  if (!enabled) return undefined;
+  const surah = surahOf(title);
+  return surah === undefined ? undefined : () => show(surah);
 }
 
 interface ListedEpisodeProps {
@@ -95,10 +133,11 @@ interface ListedEpisodeProps {
   readonly onTap: () => void;
   /** Absent when nothing keeps progress: then the row has no menu. */
   readonly onMark: ((heard: boolean) => void) | undefined;
+  readonly onElsewhere: (() => void) | undefined;
 }
 
 /** A row with its listening progress: the mark on the card, the words for it, the menu beside it. */
-function ListedEpisode({ index, podcast, progress, onTap, onMark }: ListedEpisodeProps) {
+function ListedEpisode({ index, podcast, progress, onTap, onMark, onElsewhere }: ListedEpisodeProps) {
   const episode = podcast.episodes[index]!;
   const description = progress && describeProgress(progress);
   const descriptionId = `episode-progress-${index}`;
@@ -112,7 +151,9 @@ function ListedEpisode({ index, podcast, progress, onTap, onMark }: ListedEpisod
           {description}
         </span>
       )}
-      {onMark && <RowMenu title={episode.title} progress={progress} onMark={onMark} />}
+      {onMark && (
+        <RowMenu title={episode.title} progress={progress} onMark={onMark} onElsewhere={onElsewhere} />
+      )}
     </>
   );
 }

@@ -10,7 +10,8 @@ import type { ListeningProgressSource } from '../progress';
 import { PodcastRepository, type ParseFeed } from '../repository';
 import { FailureView, ProgressIndicator } from './failure-view';
 import { ImageUrls, ImageUrlsContext } from './image-urls';
-import { PodcastList } from './podcast-list';
+import { surahElsewhere } from '../surah/other-collections';
+import { PodcastList, type SurahFinder } from './podcast-list';
 
 /** Opens the page for episode `index` of `podcast` on top of the podcast screen. */
 export type OpenEpisode = (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
@@ -22,10 +23,18 @@ export interface PodcastScreenProps {
   readonly openEpisode: OpenEpisode;
   /** Where the rows read how far the listener got; without it rows show no progress. */
   readonly progress?: ListeningProgressSource | undefined;
+  /** Opens another activity's player page, for "Listen in another collection". */
+  readonly openElsewhere?: OpenEpisode | undefined;
 }
 
-export function PodcastScreen({ descriptor, parseFeed, openEpisode, progress }: PodcastScreenProps) {
-  const { platform } = useServices();
+export function PodcastScreen({
+  descriptor,
+  parseFeed,
+  openEpisode,
+  progress,
+  openElsewhere,
+}: PodcastScreenProps) {
+  const { platform, config } = useServices();
   const [cubit] = useState(
     () =>
       new PodcastCubit(
@@ -34,6 +43,26 @@ export function PodcastScreen({ descriptor, parseFeed, openEpisode, progress }: 
       ),
   );
   const [images] = useState(() => new ImageUrls(platform.fileCache));
+  const [elsewhere] = useState((): SurahFinder | undefined => {
+    if (!openElsewhere) return undefined;
+    const activities = config.activities
+      .map((m) => m.descriptor)
+      .filter((d): d is PodcastActivityConfig => d.kind === 'podcast_activity');
+    const repository = new PodcastRepository({
+      fileCache: platform.fileCache,
+      logs: platform.logs,
+      parseFeed,
+    });
+    // A stored feed answers at once and offline; only a collection never opened is downloaded.
+    const load = async (feedUrl: string) => {
+      const stored = await platform.fileCache.cachedFile(feedUrl);
+      return stored ? parseFeed(stored.bytes) : repository.getPodcast(feedUrl);
+    };
+    return {
+      find: (surah) => surahElsewhere(activities, descriptor.route, surah, load),
+      open: (choice) => openElsewhere(choice.descriptor, choice.podcast, choice.index),
+    };
+  });
   useEffect(() => {
     void cubit.load(descriptor.feedUrl);
     return () => {
@@ -50,6 +79,7 @@ export function PodcastScreen({ descriptor, parseFeed, openEpisode, progress }: 
           onRetry={() => void cubit.load(descriptor.feedUrl)}
           onEpisodeTap={(podcast, index) => openEpisode(descriptor, podcast, index)}
           progress={progress}
+          elsewhere={elsewhere}
         />
       </ImageUrlsContext.Provider>
     </ActivityFrame>
@@ -61,9 +91,10 @@ interface PodcastContentProps {
   readonly onRetry: () => void;
   readonly onEpisodeTap: (podcast: Podcast, index: number) => void;
   readonly progress?: ListeningProgressSource | undefined;
+  readonly elsewhere?: SurahFinder | undefined;
 }
 
-export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress }: PodcastContentProps) {
+export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress, elsewhere }: PodcastContentProps) {
   const state: PodcastState = useSelect(cubit, (s) => s);
   switch (state.kind) {
     case 'initial':
@@ -78,6 +109,7 @@ export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress }: Podca
           podcast={state.podcast}
           onEpisodeTap={(i) => onEpisodeTap(state.podcast, i)}
           progressSource={progress}
+          elsewhere={elsewhere}
         />
       );
   }
