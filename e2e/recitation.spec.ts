@@ -29,3 +29,35 @@ test('a general podcast offers no other collection', async ({ page, openApp }) =
   await expect(top(page).getByRole('menuitem', { name: 'Listen in another collection' })).toHaveCount(0);
   await expect(rows(page)).toHaveCount(6);
 });
+
+test('hearing a surah counts towards the khatmah across collections; the grid marks it and "Continue" goes on', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const COMPLETE = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا' };
+  await openPodcast(page, COMPLETE);
+  const count = top(page).locator('[data-khatmah-count]');
+  await expect(count).toHaveText('Surahs heard: 0 / 114');
+  await rows(page).first().click();
+  await expect.poll(async () => Number(await slider(page).getAttribute('max'))).toBeGreaterThan(70_000);
+  await slider(page).fill(String(Number(await slider(page).getAttribute('max')) - 6_000));
+  await expect(top(page).getByRole('heading', { name: 'سورة البقرة' })).toBeVisible({ timeout: 20_000 });
+  await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await page.goBack();
+  await expect(count).toHaveText('Surahs heard: 1 / 114');
+
+  // Another collection of the same khatmah counts the same surah once and shows it heard in its grid.
+  await page.goBack();
+  await openPodcast(page, { route: '/podcast_1691626784_19c96907ce', title: 'إصدارات' });
+  await expect(count).toHaveText('Surahs heard: 1 / 114');
+  await count.click();
+  const grid = top(page).getByRole('list', { name: 'Surahs heard across every collection' });
+  await expect(grid.getByRole('listitem')).toHaveCount(114);
+  await expect(grid.getByRole('listitem').first()).toHaveAttribute('data-state', 'heard');
+  await top(page).getByRole('button', { name: 'Close' }).click();
+  // The collection listened to last is the full one: Continue opens its first surah not yet heard.
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page).getByRole('heading', { name: 'سورة البقرة' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('القران الكريم كاملا');
+});

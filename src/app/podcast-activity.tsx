@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { ListeningProgress, openActivityPlayer, useEpisodePlayer } from '../audio';
+import { LAST_LISTENED_KEY, ListeningProgress, openActivityPlayer, useEpisodePlayer } from '../audio';
 import { useServices } from '../services';
 import type { PodcastActivityConfig } from '../config';
 import { appFeedThread, parseFeedOn, PodcastScreen } from '../podcast';
@@ -20,6 +20,12 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
       openEpisode={openEpisode}
       progress={progress}
       openElsewhere={(d, podcast, index) => openActivityPlayer(services, d, podcast, index)}
+      progressFor={(route) =>
+        route === descriptor.route
+          ? progress
+          : new ListeningProgress(route, platform.durablePreferences, platform.logs)
+      }
+      lastListened={() => platform.preferences.getString(LAST_LISTENED_KEY)}
     />
   );
 }

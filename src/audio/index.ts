@@ -23,3 +23,4 @@ export {
   type OpenEpisodePlayer,
 } from './player/episode-player';
 export { NowPlayingBar } from './now-playing-bar';
+export { LAST_LISTENED_KEY } from './session/playback-session';

@@ -52,6 +52,8 @@ const isRoute = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== 'stopped';
 
 const repeatKey = (route: string) => `repeat_${route}`;
+/** The activity whose session ran last: where the khatmah's "Continue" goes on. */
+export const LAST_LISTENED_KEY = 'lastListened';
 const chapterRepeatKey = (route: string) => `chapterRepeat_${route}`;
 const chapterPlaceKey = (route: string) => `chapterPlace_${route}`;
 
@@ -339,6 +341,7 @@ export class PlaybackSession {
     if (session.route === undefined && isRoute(value)) {
       session.route = value;
       session.keeper = this.keeperFor(value);
+      void this.deps.choices.setString(LAST_LISTENED_KEY, value);
       this.chapters.setRepeat(this.chapterRepeat(value).state);
       const route = value;
       void this.deps.preferences.getString(chapterPlaceKey(route)).then((text) => {

@@ -16,6 +16,9 @@ import {
 import progressStyles from '../progress/progress.module.css';
 import { SearchField, useEpisodeSearch } from '../search';
 import searchStyles from '../search/search.module.css';
+import { KhatmahLine } from '../khatmah/khatmah-line';
+import { useKhatmah, type KhatmahSource } from '../khatmah/use-khatmah';
+import type { PodcastActivityConfig } from '../../config';
 import { ElsewhereDialog } from '../surah/elsewhere-dialog';
 import type { SurahElsewhere } from '../surah/other-collections';
 import { isRecitationPodcast, surahOf } from '../surah/surah-of';
@@ -29,6 +32,14 @@ export interface PodcastListProps {
   readonly progressSource?: ListeningProgressSource | undefined;
   /** The same surah in the app's other collections; absent where the app has no others to offer. */
   readonly elsewhere?: SurahFinder | undefined;
+  /** The khatmah across every collection, on a recitation collection's header. */
+  readonly khatmah?: KhatmahPlace | undefined;
+}
+
+export interface KhatmahPlace {
+  readonly source: KhatmahSource;
+  readonly here: PodcastActivityConfig;
+  readonly open: (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
 }
 
 export interface SurahFinder {
@@ -36,7 +47,7 @@ export interface SurahFinder {
   readonly open: (choice: SurahElsewhere) => void;
 }
 
-export function PodcastList({ podcast, onEpisodeTap, progressSource, elsewhere }: PodcastListProps) {
+export function PodcastList({ podcast, onEpisodeTap, progressSource, elsewhere, khatmah }: PodcastListProps) {
   const recitation = useMemo(() => isRecitationPodcast(podcast), [podcast]);
   const [elsewhereOf, setElsewhereOf] = useState<number | undefined>();
   const findElsewhere = useCallback(
@@ -50,6 +61,12 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource, elsewhere }
   const episodes = podcast.episodes;
   const search = useEpisodeSearch(episodes);
   const listening = useListeningProgress(progressSource, podcast);
+  const khatmahStates = useKhatmah(
+    recitation ? khatmah?.source : undefined,
+    khatmah?.here ?? NO_ACTIVITY,
+    podcast,
+    listening.progress,
+  );
   const shown = search.shown;
   const { rows, totalHeight } = useVirtualRows({
     count: shown.length,
@@ -62,6 +79,16 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource, elsewhere }
       <div ref={headerRef}>
         <PodcastHeader podcast={podcast} />
         <HeardCount progress={listening.progress} />
+        {khatmah && khatmahStates && (
+          <KhatmahLine
+            source={khatmah.source}
+            here={khatmah.here}
+            podcast={podcast}
+            states={khatmahStates.states}
+            others={khatmahStates.others}
+            open={khatmah.open}
+          />
+        )}
         <CollectionDownloads podcast={podcast} />
         <SearchField query={search.query} onQuery={search.setQuery} />
         {shown.length === 0 && episodes.length > 0 && (
@@ -115,6 +142,8 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource, elsewhere }
     </div>
   );
 }
+
+const NO_ACTIVITY = { route: '' } as PodcastActivityConfig;
 
 function elsewhereAction(
   enabled: unknown,

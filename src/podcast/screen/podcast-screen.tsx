@@ -11,7 +11,7 @@ import { PodcastRepository, type ParseFeed } from '../repository';
 import { FailureView, ProgressIndicator } from './failure-view';
 import { ImageUrls, ImageUrlsContext } from './image-urls';
 import { surahElsewhere } from '../surah/other-collections';
-import { PodcastList, type SurahFinder } from './podcast-list';
+import { PodcastList, type KhatmahPlace, type SurahFinder } from './podcast-list';
 
 /** Opens the page for episode `index` of `podcast` on top of the podcast screen. */
 export type OpenEpisode = (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
@@ -25,15 +25,13 @@ export interface PodcastScreenProps {
   readonly progress?: ListeningProgressSource | undefined;
   /** Opens another activity's player page, for "Listen in another collection". */
   readonly openElsewhere?: OpenEpisode | undefined;
+  /** The progress of any activity, and the one listened to last: for the khatmah across collections. */
+  readonly progressFor?: ((route: string) => ListeningProgressSource) | undefined;
+  readonly lastListened?: (() => Promise<string | undefined>) | undefined;
 }
 
-export function PodcastScreen({
-  descriptor,
-  parseFeed,
-  openEpisode,
-  progress,
-  openElsewhere,
-}: PodcastScreenProps) {
+export function PodcastScreen(props: PodcastScreenProps) {
+  const { descriptor, parseFeed, openEpisode, progress, openElsewhere } = props;
   const { platform, config } = useServices();
   const [cubit] = useState(
     () =>
@@ -43,7 +41,7 @@ export function PodcastScreen({
       ),
   );
   const [images] = useState(() => new ImageUrls(platform.fileCache));
-  const [elsewhere] = useState((): SurahFinder | undefined => {
+  const [across] = useState((): { elsewhere: SurahFinder; khatmah?: KhatmahPlace } | undefined => {
     if (!openElsewhere) return undefined;
     const activities = config.activities
       .map((m) => m.descriptor)
@@ -58,9 +56,22 @@ export function PodcastScreen({
       const stored = await platform.fileCache.cachedFile(feedUrl);
       return stored ? parseFeed(stored.bytes) : repository.getPodcast(feedUrl);
     };
+    const { progressFor, lastListened } = props;
+    const open: OpenEpisode = (d, podcast, index) =>
+      d.route === descriptor.route ? openEpisode(d, podcast, index) : openElsewhere(d, podcast, index);
     return {
-      find: (surah) => surahElsewhere(activities, descriptor.route, surah, load),
-      open: (choice) => openElsewhere(choice.descriptor, choice.podcast, choice.index),
+      elsewhere: {
+        find: (surah) => surahElsewhere(activities, descriptor.route, surah, load),
+        open: (choice) => openElsewhere(choice.descriptor, choice.podcast, choice.index),
+      },
+      ...(progressFor &&
+        lastListened && {
+          khatmah: {
+            source: { collections: activities, load, progressOf: progressFor, lastListened },
+            here: descriptor,
+            open,
+          },
+        }),
     };
   });
   useEffect(() => {
@@ -79,7 +90,8 @@ export function PodcastScreen({
           onRetry={() => void cubit.load(descriptor.feedUrl)}
           onEpisodeTap={(podcast, index) => openEpisode(descriptor, podcast, index)}
           progress={progress}
-          elsewhere={elsewhere}
+          elsewhere={across?.elsewhere}
+          khatmah={across?.khatmah}
         />
       </ImageUrlsContext.Provider>
     </ActivityFrame>
@@ -92,9 +104,11 @@ interface PodcastContentProps {
   readonly onEpisodeTap: (podcast: Podcast, index: number) => void;
   readonly progress?: ListeningProgressSource | undefined;
   readonly elsewhere?: SurahFinder | undefined;
+  readonly khatmah?: KhatmahPlace | undefined;
 }
 
-export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress, elsewhere }: PodcastContentProps) {
+export function PodcastContent(props: PodcastContentProps) {
+  const { cubit, onRetry, onEpisodeTap, progress, elsewhere, khatmah } = props;
   const state: PodcastState = useSelect(cubit, (s) => s);
   switch (state.kind) {
     case 'initial':
@@ -110,6 +124,7 @@ export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress, elsewhe
           onEpisodeTap={(i) => onEpisodeTap(state.podcast, i)}
           progressSource={progress}
           elsewhere={elsewhere}
+          khatmah={khatmah}
         />
       );
   }
