@@ -54,3 +54,16 @@ test('"Repeat each ayah" twice: the ayah plays again from its start, then playba
   await expect(status).toHaveText('Ayah 7 · 1 of 2', { timeout: 20_000 });
   expect(await positionSeconds(page)).toBeGreaterThanOrEqual(66);
 });
+
+test('the Transcript follows playback and a tap on a line seeks there', async ({ page, openApp }) => {
+  await openApp();
+  await openFatiha(page);
+  await control(page, 'Transcript').click();
+  const lines = top(page).getByRole('dialog').getByRole('list', { name: 'Transcript' }).getByRole('button');
+  await expect(lines).toHaveCount(7);
+  await expect(lines.first()).toContainText('بِسْمِ اللَّهِ');
+  await expect(lines.first()).toHaveAttribute('aria-current', 'true');
+  await lines.nth(2).click();
+  await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(22);
+  await expect(lines.nth(2)).toHaveAttribute('aria-current', 'true');
+});

@@ -1,6 +1,7 @@
 export type { Podcast, PodcastEpisode, PodcastEnclosure, Chapter, EpisodeChapters } from './records';
 export type { TranscriptLink, TranscriptFormat } from './records';
-export { loadChapters } from './chapters/load-chapters';
+export { loadChapters, loadTranscript } from './chapters/load-chapters';
+export { cueAt, type Cue } from './chapters/transcript';
 export { chapterAt } from './chapters/chapter-list';
 export { episodeArtwork, podcastToMap, episodeToMap, enclosureToMap } from './records';
 export { appFeedThread, parseFeedOn } from './feed/feed-thread';

@@ -5,6 +5,7 @@ import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { ChapterRepeatRow } from '../chapters/chapter-repeat-row';
 import { ChaptersButton } from '../chapters/chapters-button';
+import { TranscriptButton, useEpisodeTranscript } from '../chapters/transcript-button';
 import { useChapterSource, useEpisodeChapters, useIsRecitation } from '../chapters/use-episode-chapters';
 import { ListeningRow } from '../listening/listening-row';
 import { MaterialIcon } from './material-icon';
@@ -22,6 +23,7 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
   const index = useSelect(model, shownIndex);
   const chapters = useEpisodeChapters(podcast, index);
   const ayat = useIsRecitation(podcast);
+  const cues = useEpisodeTranscript(podcast, index);
   useChapterSource(model.route, podcast);
   return (
     <div class={styles['layout']}>
@@ -42,6 +44,7 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
         {chapters.length > 0 && (
           <ChaptersButton model={model} chapters={chapters} index={index} ayat={ayat} />
         )}
+        {cues.length > 0 && <TranscriptButton model={model} cues={cues} index={index} />}
         <button
           type="button"
           class={styles['panelToggle']}
