@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { tagActivity } from '../platform/crash/types';
-import type { NavigationHook } from '../reporting';
+import { runNavigationHooks, type NavigationHook } from '../navigation';
 import { AppEventReporter } from '../reporting';
 import { releaseText, startApp, type StartupSteps } from './startup';
 import { testConfig } from '../config/testing';
@@ -15,7 +15,7 @@ function harness(overrides: Partial<StartupSteps> = {}) {
   const events = new AppEventReporter(async (name, parameters) => {
     order.push(`event ${name}`);
     logged.push({ name, parameters });
-  }, platform.crash);
+  });
   let finishAds: () => void = () => {};
   const hook: NavigationHook = { intercept: async () => false, afterNavigation: () => {} };
   const steps: StartupSteps = {
@@ -99,7 +99,8 @@ describe('start-up', () => {
     ]);
     expect(h.events.hooks.list).toEqual([]);
     let pushed = false;
-    await h.events.navigate(testConfig.activities[0]!.descriptor, () => (pushed = true));
+    const reporting = { ...h.events, logEvent: h.events.logEvent.bind(h.events), captureException: () => {} };
+    await runNavigationHooks(reporting, testConfig.activities[0]!.descriptor, () => (pushed = true));
     expect(pushed).toBe(true);
   });
 });

@@ -3,7 +3,8 @@
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform';
 import type { CrashReports } from '../platform/crash/types';
-import type { EventReporter, NavigationHook } from '../reporting';
+import type { NavigationHook } from '../navigation';
+import type { EventReporter } from '../reporting';
 
 export function releaseText(config: AppConfig): string {
   return `${config.applicationId}+${config.appVersion}+${config.buildNumber}@${config.builderVersion}`;

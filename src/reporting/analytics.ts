@@ -3,7 +3,7 @@ import type { ActivityConfig, AppConfig } from '../config';
 import type { AnalyticsAgent } from '../platform/analytics/types';
 import type { FirebasePort } from '../platform/firebase/types';
 import type { Preferences } from '../platform/preferences/types';
-import type { NavigationHook } from './types';
+import type { NavigationHook } from '../navigation';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 

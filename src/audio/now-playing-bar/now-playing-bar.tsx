@@ -21,20 +21,23 @@ export function NowPlayingBar() {
   const title = session.item.title;
   const fraction = session.duration > 0 ? Math.min(1, session.position / session.duration) : 0;
 
+  // Opening the session's activity from elsewhere, like any link to it, passes the navigation hooks.
   const open = () => {
     const source = playerPages.get(session.route);
-    if (!source) return services.navigator.pushNamed(session.route);
-    const { podcast, model } = source;
-    services.navigator.push(
-      model
+    const target = source?.descriptor ?? descriptor;
+    if (!target) return;
+    if (!source) return void services.opener.open(target);
+    void services.opener.open(target, () => {
+      const { podcast, model } = source;
+      return model
         ? playerRoute(source.descriptor, podcast, session.index, model)
         : ownPlayerRoute(
             source.descriptor,
             podcast,
             session.index,
             createPlayerModel(session.route, services),
-          ),
-    );
+          );
+    });
   };
 
   return (
