@@ -66,12 +66,15 @@ function layerZones({ tests }) {
       [...features, 'app', 'navigation', 'services', 'platform'],
       'ui/ is the bottom layer of widgets: it imports no feature, navigation/, services/, platform/ or app/.',
     ),
-    ...['platform', 'config'].flatMap((bottom) =>
-      nothingOf(
-        bottom,
-        [...features, 'app', ...sharedLayers],
-        `${bottom}/ imports no feature and no layer above it.`,
-      ),
+    ...nothingOf(
+      'config',
+      [...features, 'app', ...sharedLayers, 'platform'],
+      'config/ imports only i18n/: no feature, no port and no layer above it.',
+    ),
+    ...nothingOf(
+      'platform',
+      [...features, 'app', ...sharedLayers, 'config', 'i18n'],
+      'platform/ imports nothing else of the app.',
     ),
     ...nothingOf(
       'i18n',
