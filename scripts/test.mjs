@@ -1,4 +1,5 @@
-// npm test: install what is missing, then type-check, lint, format check, unit tests, E2E tests.
+// npm test: install what is missing, then type-check, lint, unused code, format check, native checks, unit
+// tests, E2E tests.
 import { execSync } from 'node:child_process';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
@@ -13,6 +14,7 @@ if (!findChromium()) {
 const steps = [
   ['Type check', 'npx tsc -p tsconfig.json'],
   ['Lint', 'npx eslint . --max-warnings 0'],
+  ['Unused code', 'node scripts/unused-code.mjs'],
   ['Format check', 'npx prettier --check . --log-level warn'],
   ['Native checks', 'node scripts/native.mjs check'],
   ['Unit tests', 'npx vitest run'],

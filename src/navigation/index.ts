@@ -1,16 +1,6 @@
-export {
-  Navigator,
-  type BackGuard,
-  type NavigatorObserver,
-  type NavigatorOptions,
-  type NewRoute,
-  type Route,
-  type RouteKind,
-  type RouteTable,
-} from './navigator';
+export { Navigator, type NavigatorObserver, type NewRoute, type Route, type RouteTable } from './navigator';
 export {
   HookList,
-  navigationTargetNames,
   runNavigationHooks,
   type NavigationHook,
   type NavigationHooks,

@@ -1,11 +1,9 @@
-export type { Podcast, PodcastEpisode, PodcastEnclosure } from './records';
-export { episodeArtwork, podcastToMap, episodeToMap, enclosureToMap } from './records';
+export type { Podcast, PodcastEpisode } from './records';
+export { episodeArtwork } from './records';
 export { appFeedThread, parseFeedOn } from './feed/feed-thread';
-export { FeedError, FEED_ERROR_MESSAGE } from './feed/error';
-export { PodcastRepository, type ParseFeed } from './repository';
-export { PodcastCubit, type PodcastState } from './podcast-cubit';
-export { PodcastScreen, type OpenEpisode, type PodcastScreenProps } from './screen/podcast-screen';
-export { EpisodeNotesView, type EpisodeNotesViewProps } from './notes/episode-notes-view';
-export { notesSource, renderedNotes } from './notes/episode-notes-view';
+export { PodcastRepository } from './repository';
+export { PodcastCubit } from './podcast-cubit';
+export { PodcastScreen } from './screen/podcast-screen';
+export { EpisodeNotesView } from './notes/episode-notes-view';
 export { sanitizeNotes } from './notes/sanitize';
 export type { EpisodeProgress, ListeningProgressSource } from './progress/types';

@@ -1,3 +1,2 @@
 export { WebsiteScreen } from './website-screen';
-export { PrivacyPolicyPage, privacyDescriptor } from './privacy-policy-page';
-export { WebPageModel, type WebPageState, type WebPageStatus } from './web-page-model';
+export { PrivacyPolicyPage } from './privacy-policy-page';
