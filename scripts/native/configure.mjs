@@ -5,8 +5,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The builder's deep-link scheme, in the two spellings the link router accepts. */
-export const DEEP_LINK_SCHEMES = ['fabrinoV3', 'fabrinov3'];
+/** The builder's deep-link scheme, in the two spellings the link router accepts: the router's own list. */
+const DEEP_LINK_SCHEMES = JSON.parse(
+  readFileSync(new URL('../../src/webview/deep-link-schemes.json', import.meta.url), 'utf8'),
+);
 
 const APP_ID = /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;

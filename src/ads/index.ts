@@ -1,3 +1,3 @@
-export { AdService } from './ad-service';
+export { AdService, ADS_START_FAILURE_HINT } from './ad-service';
 export { BannerController } from './banner-controller';
 export { bannerSlotFor } from './banner-slot';

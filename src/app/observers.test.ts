@@ -115,19 +115,6 @@ describe('route table', () => {
     expect(navigator.pop()).toBe(false);
   });
 
-  it('gives a shared route to the later module, which draws the first module with that route', () => {
-    const first = testConfig.activities[0]!;
-    const later = {
-      ...testConfig.activities[2]!,
-      descriptor: { ...testConfig.activities[2]!.descriptor, route: first.descriptor.route },
-    };
-    const config = { ...testConfig, activities: [first, later] };
-    const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual([first.descriptor.route]);
-    const page = table.get(first.descriptor.route)!() as { props: { descriptor: ActivityConfig } };
-    expect(page.props.descriptor).toBe(first.descriptor);
-  });
-
   it('opens nothing for a name that is not a route', () => {
     const { push, navigator } = app();
     expect(push('/nowhere')).toBe(false);

@@ -82,7 +82,9 @@ describe('start-up', () => {
     await startApp(testConfig, h.platform, h.events, h.steps);
     await flush();
     expect(h.order).toContain('root view');
-    expect(h.platform.crash.captured).toHaveLength(1);
+    expect(h.platform.crash.captured.map((c) => c.hint)).toEqual([
+      { 'Exception in ads initialization: ': 'Error: boom' },
+    ]);
   });
 
   it('writes two developer-log entries when Firebase fails, and navigation works without its hook', async () => {

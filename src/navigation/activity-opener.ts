@@ -12,7 +12,6 @@ export class ActivityOpener {
     activities: readonly ActivityConfig[],
     private readonly reporting: NavigationReporting,
   ) {
-    // A later activity with the same route replaces an earlier one, as in the route table.
     for (const activity of activities) this.byRoute.set(activity.route, activity);
   }
 
