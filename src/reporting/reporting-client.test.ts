@@ -3,7 +3,10 @@ import type { ReportingServerConfig } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { textResponse } from '../platform/http/fake';
 import { HttpError, type HttpResponse } from '../platform/http/types';
-import { PING_INTERVAL_MS, ReportingClient } from './reporting-client';
+import { ReportingClient } from './reporting-client';
+
+/** Every 30 minutes in the foreground. */
+const PING_INTERVAL_MS = 30 * 60 * 1000;
 
 const server: ReportingServerConfig = {
   baseUrl: 'https://reporting.fabrino.test/',

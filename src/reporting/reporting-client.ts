@@ -12,7 +12,7 @@ import type { InterstitialSpacing, ReportingGate } from './types';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
-export const PING_INTERVAL_MS = 1_800_000;
+const PING_INTERVAL_MS = 1_800_000;
 const AD_NETWORK = 'admob';
 const INTERSTITIAL_IMPRESSION = 'i';
 

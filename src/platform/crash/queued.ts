@@ -12,7 +12,7 @@ type Kept =
   | { readonly call: 'tag'; readonly key: string; readonly value: string };
 
 /** As many as the SDK keeps itself; older ones make way. */
-export const MAX_KEPT_BREADCRUMBS = 100;
+const MAX_KEPT_BREADCRUMBS = 100;
 /** A start-up that fails over and over sends its first errors; later ones are dropped. */
 export const MAX_KEPT_CAPTURES = 30;
 

@@ -82,6 +82,16 @@ describe('entities declared in a DOCTYPE', () => {
     expect(performance.now() - started).toBeLessThan(2000);
   });
 
+  // One entity may expand to 64 Ki UTF-16 units (65,536), read again as text or as content with references.
+  it.each([
+    ['plain text', (length: number) => 'x'.repeat(length)],
+    ['text with a reference', (length: number) => `&amp;${'x'.repeat(length - 1)}`],
+  ])('expands an entity of %s up to exactly 64 Ki units, and fails one unit over', (_name, value) => {
+    const feed = (length: number) => withDoctype(`<!ENTITY a "${value(length)}">`, '<title>&a;</title>');
+    expect(parseFeedText(feed(65_536)).title).toHaveLength(65_536);
+    expect(() => parseFeedText(feed(65_537))).toThrow(FEED_ERROR_MESSAGE);
+  });
+
   it('still reads a feed with hundreds of thousands of predefined references', () => {
     const xml = withDoctype('', `<title>${'&amp;'.repeat(300_000)}</title>`);
     expect(parseFeedText(xml).title).toHaveLength(300_000);
