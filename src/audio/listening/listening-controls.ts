@@ -3,6 +3,7 @@
 import { Subscription } from 'rxjs';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { Preferences } from '../../platform/preferences/types';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 import { StateHolder } from '../../ui/state';
 import type { AudioPlayerHandler } from '../handler';
 import type { AudioHandlerHolder } from '../holder';
@@ -21,7 +22,7 @@ import { SleepTimer } from './sleep-timer';
 /** How close to its end (ms) an item counts as played out; wider than the player's 200 ms reports. */
 export const END_WINDOW_MS = 450;
 
-const repeatKey = (route: string) => `repeat_${route}`;
+const repeatKey = storedKeys.repeatChoice.key;
 
 export interface ListeningControlsDependencies {
   readonly holder: AudioHandlerHolder;

@@ -1,16 +1,13 @@
 // Where the listener stopped in each episode, in whole seconds, in the preference store, and which
 // episodes were heard to their end. When a place is written and when an episode counts as heard is the
 // position keeper's (position-keeper.ts).
-import { toBase64 } from '../../platform/utils/base64';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 import type { Preferences } from '../../platform/preferences/types';
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of route + title + queue index. */
-export function positionKey(route: string, title: string, index: number): string {
-  return toBase64(new TextEncoder().encode(`${route}${title}${index}`));
-}
+export const positionKey = storedKeys.savedPosition.key;
 
-/** Beside the position, under its own key, so the stored position keeps its plain integer form. */
-const heardKey = (key: string) => `heard_${key}`;
+const heardKey = storedKeys.heardMark.key;
 
 type Listener = (key: string) => void;
 /** Every store in the process: the player writes, the episode list follows. */
