@@ -13,8 +13,8 @@ const src = (folder) => `./src/${folder}`;
 
 /**
  * What of platform/ the code above it may import: each port's contract (types.ts), the picking of the
- * implementations (index.ts), the small utilities, the log's error text and the list of stored keys. The implementations and fakes
- * are for platform/ itself, app/ (which wires them) and tests.
+ * implementations (index.ts), the small utilities, the log's error text and the list of stored keys. The
+ * implementations and fakes are for platform/ itself, app/ (which wires them) and tests.
  */
 const platformContract = [
   './src/platform/{index.ts,log/error-text.ts,preferences/stored-keys.ts}',
