@@ -31,7 +31,7 @@ export const storedKeys = Object.freeze({
     key: (positionKey: string) => `heard_${positionKey}`,
   }),
   repeatChoice: family({
-    owner: 'audio/listening/listening-controls.ts',
+    owner: 'audio/session/playback-session.ts',
     store: 'preferences',
     format: 'JSON of the activity’s repeat settings',
     key: (route: string) => `repeat_${route}`,
