@@ -1,2 +1,3 @@
 export { WebsiteScreen } from './website-screen';
 export { PrivacyPolicyPage } from './privacy-policy-page';
+export { receiveAppLinks, type AppLinkReceiver } from './app-link-receiver';
