@@ -14,7 +14,7 @@ import { SKADNETWORK_IDS, TRACKING_USAGE, infoPlistStrings, privacyManifest } fr
 import { networkPlan } from './network-plan.mjs';
 
 /** The builder's deep-link scheme, in the two spellings the link router accepts: the router's own list. */
-const DEEP_LINK_SCHEMES = JSON.parse(
+export const DEEP_LINK_SCHEMES = JSON.parse(
   readFileSync(new URL('../../src/webview/deep-link-schemes.json', import.meta.url), 'utf8'),
 );
 
