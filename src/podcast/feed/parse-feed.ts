@@ -3,7 +3,6 @@
 import type { Podcast } from '../records';
 import { ChannelReader } from './channel-reader';
 import { decodeFeedInChunks } from './decode';
-import { readDoctype } from './doctype';
 import { EntityTable } from './entities';
 import { FeedError } from './error';
 import { Tokenizer } from './tokenizer';
@@ -31,7 +30,7 @@ function parseWith(feed: (write: (text: string) => void) => void, { log }: Parse
   const tokenizer = new Tokenizer(
     reader,
     () => entities,
-    (doctype) => (entities = new EntityTable(readDoctype(doctype), dropped)),
+    (doctype) => (entities = new EntityTable(doctype, dropped)),
   );
   feed((text) => tokenizer.write(text));
   tokenizer.close();

@@ -1,0 +1,46 @@
+// XML's names and character references, shared by the tokenizer and the DOCTYPE reader.
+
+const NAME_START =
+  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+const NAME_REST = `${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040`;
+// XML's name characters include the combining marks U+0300 to U+036F on purpose.
+/* eslint-disable no-misleading-character-class */
+export const NAME = new RegExp(`[${NAME_START}][${NAME_REST}]*`, 'uy');
+export const NAME_CHAR = new RegExp(`[${NAME_REST}]`, 'uy');
+const NMTOKEN = new RegExp(`[${NAME_REST}]+`, 'uy');
+const WHOLE_NAME = new RegExp(`^[${NAME_START}][${NAME_REST}]*$`, 'u');
+/* eslint-enable no-misleading-character-class */
+
+export function isXmlName(text: string): boolean {
+  return WHOLE_NAME.test(text);
+}
+
+/** End of the name that starts at `at`, or `at` when none does. */
+export function readName(text: string, at: number): number {
+  NAME.lastIndex = at;
+  return NAME.test(text) ? NAME.lastIndex : at;
+}
+
+/** End of the name token (name characters, any first) that starts at `at`, or `at` when none does. */
+export function readNmtoken(text: string, at: number): number {
+  NMTOKEN.lastIndex = at;
+  return NMTOKEN.test(text) ? NMTOKEN.lastIndex : at;
+}
+
+/** The character `&body;` names (body without "&" and ";"), for a body that starts with "#". */
+export function characterReference(body: string, fail: (message: string) => never): string {
+  const hex = body.charCodeAt(1) === 0x78;
+  const digits = body.slice(hex ? 2 : 1);
+  if (!(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) fail(`"&${body};" is not a character reference`);
+  const code = digits.length > 8 ? Infinity : parseInt(digits, hex ? 16 : 10);
+  const allowed =
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff);
+  if (!allowed) fail(`character reference &${body}; is not a character`);
+  return String.fromCodePoint(code);
+}
