@@ -31,9 +31,15 @@ export function readNmtoken(text: string, at: number): number {
 /** The character `&body;` names (body without "&" and ";"), for a body that starts with "#". */
 export function characterReference(body: string, fail: (message: string) => never): string {
   const hex = body.charCodeAt(1) === 0x78;
-  const digits = body.slice(hex ? 2 : 1);
-  if (!(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) fail(`"&${body};" is not a character reference`);
-  const code = digits.length > 8 ? Infinity : parseInt(digits, hex ? 16 : 10);
+  let code = 0;
+  const start = hex ? 2 : 1;
+  if (body.length === start) fail(`"&${body};" is not a character reference`);
+  for (let i = start; i < body.length; i++) {
+    const digit = digitValue(body.charCodeAt(i), hex);
+    if (digit < 0) fail(`"&${body};" is not a character reference`);
+    // Past the last character the value only needs to stay out of range.
+    code = Math.min(code * (hex ? 16 : 10) + digit, 0x110000);
+  }
   const allowed =
     code === 0x9 ||
     code === 0xa ||
@@ -43,4 +49,11 @@ export function characterReference(body: string, fail: (message: string) => neve
     (code >= 0x10000 && code <= 0x10ffff);
   if (!allowed) fail(`character reference &${body}; is not a character`);
   return String.fromCodePoint(code);
+}
+
+function digitValue(code: number, hex: boolean): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  if (!hex) return -1;
+  const lower = code | 0x20;
+  return lower >= 0x61 && lower <= 0x66 ? lower - 0x61 + 10 : -1;
 }

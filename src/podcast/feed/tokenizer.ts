@@ -232,6 +232,8 @@ export class Tokenizer {
   /** A reference's text, or the events of an entity whose replacement text holds markup. */
   private reference(body: string): string | readonly MarkupEvent[] {
     if (body.charCodeAt(0) === 0x23) return characterReference(body, (m) => this.fail(m));
+    const predefined = predefinedEntity(body);
+    if (predefined !== undefined) return predefined;
     if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
     const expansion = this.entities().resolve(body);
     if (expansion === undefined) this.fail(`undefined entity &${body};`);
@@ -350,10 +352,12 @@ export class Tokenizer {
     for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
       const semicolon = raw.indexOf(';', amp + 1);
       if (semicolon < 0) this.fail('"&" that starts no reference');
-      value += spaced(raw.slice(from, amp));
+      if (amp > from) value += spaced(raw.slice(from, amp));
       const body = raw.slice(amp + 1, semicolon);
+      const predefined = predefinedEntity(body);
       // A character reference stays the character it names, white space included.
-      if (body.charCodeAt(0) === 0x23) value += characterReference(body, (m) => this.fail(m));
+      if (predefined !== undefined) value += predefined;
+      else if (body.charCodeAt(0) === 0x23) value += characterReference(body, (m) => this.fail(m));
       else {
         if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
         const expansion = this.entities().resolveInAttribute(body);
@@ -459,6 +463,24 @@ export class Tokenizer {
     this.sawDoctype = true;
     this.position = read.end;
     this.onDoctype(read.doctype);
+  }
+}
+
+/** The five entities every document has, read without a look-up: feeds use them by the thousand. */
+function predefinedEntity(name: string): string | undefined {
+  switch (name) {
+    case 'amp':
+      return '&';
+    case 'lt':
+      return '<';
+    case 'gt':
+      return '>';
+    case 'quot':
+      return '"';
+    case 'apos':
+      return "'";
+    default:
+      return undefined;
   }
 }
 
