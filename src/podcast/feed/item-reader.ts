@@ -3,6 +3,8 @@
 // items nest. Episodes keep the document order in which their items opened.
 import type { PodcastEpisode } from '../records';
 import type { Attributes } from './entities';
+import { FeedError } from './error';
+import { MAX_ITEMS } from './output-limits';
 import type { TextCaptures, TextRecord } from './text-captures';
 
 type TextField =
@@ -111,6 +113,7 @@ export class ItemReader {
   openElement(name: string, attributes: Attributes, depth: number): void {
     const { open } = this;
     if (name === 'item') {
+      if (this.slots.length === MAX_ITEMS) throw new FeedError(`the feed holds more than ${MAX_ITEMS} items`);
       open.push(new OpenItem(depth, this.slots.length));
       this.slots.push(null);
       return;
