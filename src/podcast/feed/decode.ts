@@ -8,8 +8,7 @@ import { FeedError } from './error';
 
 /** The encodings read here, by the name `TextDecoder` gives them. */
 export type FeedEncoding =
-  | { readonly kind: 'iso-8859-1' | 'windows-1252' }
-  | { readonly kind: 'text-decoder'; readonly name: string };
+  { readonly kind: 'iso-8859-1' | 'windows-1252' } | { readonly kind: 'text-decoder'; readonly name: string };
 
 export function decodeFeed(bytes: Uint8Array): string {
   const parts: string[] = [];
@@ -107,11 +106,7 @@ function declaredEncoding(bytes: Uint8Array): string | null {
   return match ? (match[1] ?? match[2] ?? null) : null;
 }
 
-function decodeStrict(
-  encoding: string,
-  bytes: Uint8Array,
-  write: (text: string) => void,
-): void {
+function decodeStrict(encoding: string, bytes: Uint8Array, write: (text: string) => void): void {
   // The mark was already cut off; a second one is text and must stay visible to the XML reader.
   const decoder = new TextDecoder(encoding, { fatal: true, ignoreBOM: true });
   let text: string;

@@ -103,7 +103,8 @@ class DtdReader {
       return;
     }
     if (this.inProgress.has(name)) scanner.fail(`the parameter entity %${name}; refers to itself`);
-    if (this.inProgress.size >= PARAMETER_MAX_NESTING) scanner.fail('parameter entities nest beyond the limit');
+    if (this.inProgress.size >= PARAMETER_MAX_NESTING)
+      scanner.fail('parameter entities nest beyond the limit');
     this.budget -= declaration.text.length;
     if (this.budget < 0) throw new FeedError('parameter-entity expansion beyond the limit');
     this.inProgress.add(name);
@@ -234,7 +235,16 @@ function repeatMark(scanner: Scanner): void {
   if (code === 0x3f || code === 0x2a || code === 0x2b) scanner.position++;
 }
 
-const TOKENIZED_TYPES = new Set(['CDATA', 'ID', 'IDREF', 'IDREFS', 'ENTITY', 'ENTITIES', 'NMTOKEN', 'NMTOKENS']);
+const TOKENIZED_TYPES = new Set([
+  'CDATA',
+  'ID',
+  'IDREF',
+  'IDREFS',
+  'ENTITY',
+  'ENTITIES',
+  'NMTOKEN',
+  'NMTOKENS',
+]);
 
 function attributeListDeclaration(scanner: Scanner): void {
   scanner.requireSpace('<!ATTLIST');
@@ -419,7 +429,8 @@ class Scanner {
   /** SYSTEM literal, or PUBLIC literal literal; a notation may give its public id alone. */
   externalId(what: string, publicAlone: boolean): { publicId: string | null; systemId: string | null } {
     const keyword = this.name(what);
-    if (keyword !== 'SYSTEM' && keyword !== 'PUBLIC') this.fail(`${keyword} where ${what} needs SYSTEM or PUBLIC`);
+    if (keyword !== 'SYSTEM' && keyword !== 'PUBLIC')
+      this.fail(`${keyword} where ${what} needs SYSTEM or PUBLIC`);
     this.requireSpace(keyword);
     let publicId: string | null = null;
     if (keyword === 'PUBLIC') {

@@ -131,7 +131,8 @@ export class EntityTable implements EntityResolver {
    * stays what it names, an entity reference is normalised in turn; "<" may not appear at any depth.
    */
   private normalised(name: string, text: string): string {
-    if (text.includes('<')) throw new FeedError(`not well-formed XML: the entity &${name}; puts "<" in an attribute value`);
+    if (text.includes('<'))
+      throw new FeedError(`not well-formed XML: the entity &${name}; puts "<" in an attribute value`);
     let value = '';
     let from = 0;
     for (let amp = text.indexOf('&'); amp !== -1; amp = text.indexOf('&', from)) {
