@@ -3,7 +3,6 @@
 // so each piece of text is touched once however deeply captured elements nest.
 
 import { FeedError } from './error';
-import { MAX_KEPT_TEXT } from './output-limits';
 
 /** Where a captured text is stored: `record[key]`. */
 export type TextRecord = Record<string, string | null | undefined>;
@@ -24,8 +23,10 @@ export class TextCaptures {
   private depthOfTop = -1;
   /** Closed captures, reused so that reading a feed allocates none per element. */
   private readonly spare: Capture[] = [];
-  /** Text stored so far, each stored string counted once; bounded by `MAX_KEPT_TEXT`. */
+  /** Text stored so far, each stored string counted once. */
   private kept = 0;
+
+  constructor(private readonly maxKeptText: number) {}
 
   /** Texts waiting to be copied, and where each copy goes (several places may share one text). */
   private readonly pending: string[] = [];
@@ -120,8 +121,8 @@ export class TextCaptures {
 
   private count(length: number): void {
     this.kept += length;
-    if (this.kept > MAX_KEPT_TEXT) {
-      throw new FeedError(`the feed holds more than ${MAX_KEPT_TEXT} characters of text to keep`);
+    if (this.kept > this.maxKeptText) {
+      throw new FeedError(`the feed holds more than ${this.maxKeptText} characters of text to keep`);
     }
   }
 
