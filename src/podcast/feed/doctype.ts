@@ -38,32 +38,56 @@ const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0
 const PUBID_CHARS = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 
 /**
- * Reads `<!DOCTYPE …>` from `from`, just after the keyword, to its `>`; `end` is the index after it.
- * Throws `INCOMPLETE` when the text ends first, `FeedError` for a DOCTYPE that is not well-formed.
+ * A DOCTYPE read so far: kept by the tokenizer while more text arrives, so that a long internal subset
+ * is read once, each declaration when it is whole, rather than again from its start every time.
  */
-export function readDoctype(text: string, from: number): { doctype: Doctype; end: number } {
-  const reader = new DtdReader();
+export class DoctypeProgress {
+  readonly reader = new DtdReader();
+  publicId: string | null = null;
+  systemId: string | null = null;
+  /** Where the subset goes on, counted from the DOCTYPE's start; null until the header is read. */
+  subsetAt: number | null = null;
+}
+
+/**
+ * Reads `<!DOCTYPE …>` from `from`, just after the keyword, to its `>`; `end` is the index after it.
+ * Throws `INCOMPLETE` when the text ends first (`progress` then holds what was read, for the next call
+ * with the same DOCTYPE at its new `from`), `FeedError` for a DOCTYPE that is not well-formed.
+ */
+export function readDoctype(
+  text: string,
+  from: number,
+  progress = new DoctypeProgress(),
+): { doctype: Doctype; end: number } {
+  const { reader } = progress;
   const scanner = new Scanner(text, from, false);
-  if (scanner.space() === 0) scanner.fail('no space after <!DOCTYPE');
-  scanner.name('the DOCTYPE');
-  let publicId: string | null = null;
-  let systemId: string | null = null;
-  if (scanner.space() !== 0 && scanner.startsName()) {
-    ({ publicId, systemId } = scanner.externalId('the DOCTYPE', false));
-    scanner.space();
+  if (progress.subsetAt === null) {
+    if (scanner.space() === 0) scanner.fail('no space after <!DOCTYPE');
+    scanner.name('the DOCTYPE');
+    if (scanner.space() !== 0 && scanner.startsName()) {
+      ({ publicId: progress.publicId, systemId: progress.systemId } = scanner.externalId(
+        'the DOCTYPE',
+        false,
+      ));
+      scanner.space();
+    }
+    if (scanner.char() === 0x5b) {
+      scanner.position++;
+      progress.subsetAt = scanner.position - from;
+    } else progress.subsetAt = -1;
   }
-  if (scanner.char() === 0x5b) {
-    scanner.position++;
-    reader.subset(scanner, null);
+  if (progress.subsetAt !== -1) {
+    scanner.position = from + progress.subsetAt;
+    reader.subset(scanner, null, () => (progress.subsetAt = scanner.position - from));
     scanner.position++;
     scanner.space();
   }
   scanner.expect('>', 'the DOCTYPE');
   return {
     doctype: {
-      publicId,
-      systemId,
-      unreadDeclarations: systemId !== null || reader.unreadParameters,
+      publicId: progress.publicId,
+      systemId: progress.systemId,
+      unreadDeclarations: progress.systemId !== null || reader.unreadParameters,
       entities: reader.entities,
     },
     end: scanner.position,
@@ -80,9 +104,13 @@ class DtdReader {
   private readonly inProgress = new Set<string>();
   private budget = PARAMETER_BUDGET;
 
-  /** (markupdecl | DeclSep)* up to `]`, or to the end of a parameter entity's replacement text. */
-  subset(scanner: Scanner, entity: string | null): void {
+  /**
+   * (markupdecl | DeclSep)* up to `]`, or to the end of a parameter entity's replacement text;
+   * `onWhole` is told each time the declarations read so far are complete.
+   */
+  subset(scanner: Scanner, entity: string | null, onWhole?: () => void): void {
     for (;;) {
+      onWhole?.();
       scanner.space();
       if (entity !== null && scanner.done) return;
       const code = scanner.char();
@@ -96,7 +124,7 @@ class DtdReader {
   private parameterReference(scanner: Scanner): void {
     scanner.position++;
     const name = scanner.name('a parameter-entity reference');
-    scanner.expect(';', `the reference %${name}`);
+    scanner.expect(';', 'a parameter-entity reference');
     const declaration = this.parameters.get(name);
     if (declaration === undefined || declaration.kind === 'external') {
       this.unreadParameters = true;
@@ -143,22 +171,22 @@ class DtdReader {
       scanner.requireSpace('<!ENTITY %');
     }
     const name = scanner.name('an entity declaration');
-    scanner.requireSpace(`the entity ${name}`);
+    scanner.requireSpace('the name of an entity');
     let declaration: EntityDeclaration;
     const quote = scanner.char();
     if (quote === 0x22 || quote === 0x27) {
       declaration = { kind: 'internal', text: replacementText(name, scanner.literal()) };
     } else {
-      scanner.externalId(`the entity ${name}`, false);
+      scanner.externalId('an entity declaration', false);
       declaration = { kind: 'external' };
       if (!parameter && scanner.space() !== 0 && scanner.startsName()) {
-        if (scanner.name(`the entity ${name}`) !== 'NDATA') scanner.fail(`junk in the entity ${name}`);
+        if (scanner.name('an entity declaration') !== 'NDATA') scanner.fail(`junk in the entity ${name}`);
         scanner.requireSpace('NDATA');
         scanner.name('NDATA');
       }
     }
     scanner.space();
-    scanner.expect('>', `the entity ${name}`);
+    scanner.expect('>', 'an entity declaration');
     if (this.unreadParameters) return;
     if (parameter) {
       if (!this.parameters.has(name)) this.parameters.set(name, declaration);
@@ -171,18 +199,18 @@ class DtdReader {
 function elementDeclaration(scanner: Scanner): void {
   scanner.requireSpace('<!ELEMENT');
   const name = scanner.name('an element declaration');
-  scanner.requireSpace(`the element declaration ${name}`);
+  scanner.requireSpace('the name of an element declaration');
   if (scanner.char() === 0x28) {
     scanner.position++;
     scanner.space();
     if (scanner.char() === 0x23) mixedContent(scanner);
     else contentGroup(scanner, 1);
   } else {
-    const keyword = scanner.name(`the element declaration ${name}`);
+    const keyword = scanner.name('an element declaration');
     if (keyword !== 'EMPTY' && keyword !== 'ANY') scanner.fail(`${keyword} is no content model`);
   }
   scanner.space();
-  scanner.expect('>', `the element declaration ${name}`);
+  scanner.expect('>', 'an element declaration');
 }
 
 /** After "(" and space: "#PCDATA", then names joined by "|" closed by ")*", or ")" alone. */
@@ -249,23 +277,23 @@ const TOKENIZED_TYPES = new Set([
 function attributeListDeclaration(scanner: Scanner): void {
   scanner.requireSpace('<!ATTLIST');
   const element = scanner.name('an attribute-list declaration');
-  const what = `the attribute list of ${element}`;
+  const what = 'an attribute-list declaration';
   for (;;) {
     const spaced = scanner.space() !== 0;
     if (scanner.char() === 0x3e) break;
     if (!spaced) scanner.fail(`no space before an attribute in ${what}`);
     const attribute = scanner.name(what);
-    scanner.requireSpace(`the attribute ${attribute}`);
+    scanner.requireSpace('an attribute in a declaration');
     if (scanner.char() === 0x28) enumeration(scanner, readNmtoken);
     else {
-      const type = scanner.name(`the attribute ${attribute}`);
+      const type = scanner.name('an attribute type');
       if (type === 'NOTATION') {
         scanner.requireSpace('NOTATION');
         if (scanner.char() !== 0x28) scanner.fail('NOTATION without its names');
         enumeration(scanner, readName);
       } else if (!TOKENIZED_TYPES.has(type)) scanner.fail(`${type} is no attribute type`);
     }
-    scanner.requireSpace(`the attribute ${attribute}`);
+    scanner.requireSpace('an attribute in a declaration');
     defaultDeclaration(scanner, attribute);
   }
   scanner.position++;
@@ -288,7 +316,7 @@ function enumeration(scanner: Scanner, token: typeof readName): void {
 function defaultDeclaration(scanner: Scanner, attribute: string): void {
   if (scanner.char() === 0x23) {
     scanner.position++;
-    const keyword = scanner.name(`the default of ${attribute}`);
+    const keyword = scanner.name('an attribute default');
     if (keyword === 'REQUIRED' || keyword === 'IMPLIED') return;
     if (keyword !== 'FIXED') scanner.fail(`#${keyword} is no default`);
     scanner.requireSpace('#FIXED');
@@ -297,16 +325,16 @@ function defaultDeclaration(scanner: Scanner, attribute: string): void {
   if (quote !== 0x22 && quote !== 0x27) scanner.fail(`the default of ${attribute} is not quoted`);
   const value = scanner.literal();
   if (value.includes('<')) scanner.fail(`"<" in the default of ${attribute}`);
-  checkReferences(value, `the default of ${attribute}`, false);
+  checkReferences(value);
 }
 
 function notationDeclaration(scanner: Scanner): void {
   scanner.requireSpace('<!NOTATION');
   const name = scanner.name('a notation declaration');
-  scanner.requireSpace(`the notation ${name}`);
-  scanner.externalId(`the notation ${name}`, true);
+  scanner.requireSpace('the name of a notation');
+  scanner.externalId('a notation declaration', true);
   scanner.space();
-  scanner.expect('>', `the notation ${name}`);
+  scanner.expect('>', 'a notation declaration');
 }
 
 /**
@@ -315,28 +343,30 @@ function notationDeclaration(scanner: Scanner): void {
  * stand inside a declaration of the internal subset.
  */
 function replacementText(name: string, literal: string): string {
-  return checkReferences(literal, `the entity ${name}`, true);
+  if (literal.includes('%')) {
+    throw new FeedError(`not well-formed XML: "%" in the entity ${name} inside the DOCTYPE`);
+  }
+  return checkReferences(literal);
 }
 
+const literalFault = (message: string): never => {
+  throw new FeedError(`not well-formed XML: ${message} in a literal of the DOCTYPE`);
+};
+
 /** Checks every "&" of a literal starts a reference, and answers it with character references replaced. */
-function checkReferences(literal: string, what: string, forbidPercent: boolean): string {
-  if (forbidPercent && literal.includes('%')) {
-    throw new FeedError(`not well-formed XML: "%" in ${what} inside the DOCTYPE`);
-  }
+function checkReferences(literal: string): string {
   if (!literal.includes('&')) return literal;
-  const fail = (message: string): never => {
-    throw new FeedError(`not well-formed XML: ${message} in ${what}`);
-  };
   let text = '';
   let from = 0;
   for (let amp = literal.indexOf('&'); amp !== -1; amp = literal.indexOf('&', from)) {
     const semicolon = literal.indexOf(';', amp + 1);
-    if (semicolon < 0) fail('"&" that starts no reference');
+    if (semicolon < 0) literalFault('"&" that starts no reference');
     const body = literal.slice(amp + 1, semicolon);
     text += literal.slice(from, amp);
-    if (body.charCodeAt(0) === 0x23) text += characterReference(body, fail);
+    if (body.charCodeAt(0) === 0x23) text += characterReference(body, literalFault);
     else {
-      if (readName(body, 0) !== body.length) fail(`"&${body};" is not a reference`);
+      if (body.length === 0 || readName(body, 0) !== body.length)
+        literalFault(`"&${body};" is not a reference`);
       text += `&${body};`;
     }
     from = semicolon + 1;

@@ -16,8 +16,19 @@ export function isXmlName(text: string): boolean {
   return WHOLE_NAME.test(text);
 }
 
+const isAsciiNameStart = (code: number) =>
+  (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a) || code === 0x5f || code === 0x3a;
+const isAsciiNameChar = (code: number) =>
+  isAsciiNameStart(code) || (code >= 0x30 && code <= 0x39) || code === 0x2d || code === 0x2e;
+
 /** End of the name that starts at `at`, or `at` when none does. */
 export function readName(text: string, at: number): number {
+  // Nearly every name is ASCII: read it without the pattern, which costs far more per name.
+  if (isAsciiNameStart(text.charCodeAt(at))) {
+    let i = at + 1;
+    while (isAsciiNameChar(text.charCodeAt(i))) i++;
+    if (!(text.charCodeAt(i) >= 0x80)) return i;
+  }
   NAME.lastIndex = at;
   return NAME.test(text) ? NAME.lastIndex : at;
 }
@@ -30,16 +41,27 @@ export function readNmtoken(text: string, at: number): number {
 
 /** The character `&body;` names (body without "&" and ";"), for a body that starts with "#". */
 export function characterReference(body: string, fail: (message: string) => never): string {
-  const hex = body.charCodeAt(1) === 0x78;
+  return characterAt(body, 0, body.length, fail);
+}
+
+/** The character the reference body from `from` (its "#") to `to` (its ";") names, read in place. */
+export function characterAt(
+  text: string,
+  from: number,
+  to: number,
+  fail: (message: string) => never,
+): string {
+  const hex = text.charCodeAt(from + 1) === 0x78;
+  const start = from + (hex ? 2 : 1);
   let code = 0;
-  const start = hex ? 2 : 1;
-  if (body.length === start) fail(`"&${body};" is not a character reference`);
-  for (let i = start; i < body.length; i++) {
-    const digit = digitValue(body.charCodeAt(i), hex);
-    if (digit < 0) fail(`"&${body};" is not a character reference`);
+  for (let i = start; i < to; i++) {
+    const digit = digitValue(text.charCodeAt(i), hex);
+    if (digit < 0) code = -1;
+    if (code < 0) break;
     // Past the last character the value only needs to stay out of range.
     code = Math.min(code * (hex ? 16 : 10) + digit, 0x110000);
   }
+  if (start === to || code < 0) fail(`"&${text.slice(from, to)};" is not a character reference`);
   const allowed =
     code === 0x9 ||
     code === 0xa ||
@@ -47,8 +69,8 @@ export function characterReference(body: string, fail: (message: string) => neve
     (code >= 0x20 && code <= 0xd7ff) ||
     (code >= 0xe000 && code <= 0xfffd) ||
     (code >= 0x10000 && code <= 0x10ffff);
-  if (!allowed) fail(`character reference &${body}; is not a character`);
-  return String.fromCodePoint(code);
+  if (!allowed) fail(`character reference &${text.slice(from, to)}; is not a character`);
+  return code < 0x10000 ? String.fromCharCode(code) : String.fromCodePoint(code);
 }
 
 function digitValue(code: number, hex: boolean): number {

@@ -138,6 +138,22 @@ describe('large tokens', () => {
       read: (p: Podcast) => p.title,
       expected: 'z\n'.repeat(MB),
     },
+    {
+      shape: 'a long attribute whose white space and entities are normalised',
+      xml:
+        '<!DOCTYPE rss [<!ENTITY e "x\ty&#38;#9;">]><rss><channel><item><title>t</title>' +
+        `<enclosure url="${'\t&#9;&e;&#x1F600;\r\n'.repeat(MB / 16)}&e;"/></item></channel></rss>`,
+      read: (p: Podcast) => p.episodes[0]?.enclosure.url,
+      expected: `${' \tx y\t\u{1F600} '.repeat(MB / 16)}x y\t`,
+    },
+    {
+      shape: 'a long attribute that entities make many times longer',
+      xml:
+        `<!DOCTYPE rss [<!ENTITY big "${'w'.repeat(60_000)}">]><rss><channel><item><title>t</title>` +
+        `<enclosure url="${'a'.repeat(70_000)}${'&big;b'.repeat(50)}"/></item></channel></rss>`,
+      read: (p: Podcast) => p.episodes[0]?.enclosure.url,
+      expected: 'a'.repeat(70_000) + `${'w'.repeat(60_000)}b`.repeat(50),
+    },
   ])('reads $shape written in pieces', ({ xml, read, expected }) => {
     expect(read(parseFeed(encode(xml)))).toEqual(expected);
   });

@@ -5,8 +5,8 @@
 // goes to its handler. Events go to a sink; entity references are resolved through a resolver.
 import type { EntityResolver, MarkupEvent, MarkupSink } from './entities';
 import { FeedError } from './error';
-import { INCOMPLETE, readDoctype, type Doctype } from './doctype';
-import { characterReference, isXmlName, NAME, NAME_CHAR } from './names';
+import { DoctypeProgress, INCOMPLETE, readDoctype, type Doctype } from './doctype';
+import { characterAt, characterReference, isXmlName, NAME, NAME_CHAR } from './names';
 
 /** Thrown inside a token that runs past the text received so far; the token is read again later. */
 const NEED_MORE = Symbol('need more text');
@@ -67,6 +67,8 @@ export class Tokenizer {
   private readonly names: string[] = new Array<string>(NAME_SLOTS).fill('');
   private sawRoot = false;
   private sawDoctype = false;
+  /** The DOCTYPE being read while its text is still arriving. */
+  private doctypeProgress: DoctypeProgress | null = null;
   /** Next "&" and "]]>" at or after the read position, or -1; searched again only once passed. */
   private nextAmpersand = -2;
   private nextCdataEnd = -2;
@@ -168,6 +170,9 @@ export class Tokenizer {
     throw NEED_MORE;
   }
 
+  /** `fail` as a function to hand on, made once. */
+  private readonly failWith = (message: string): never => this.fail(message);
+
   private fail(message: string): never {
     throw new FeedError(`not well-formed XML: ${message} (at character ${this.consumed + this.position})`);
   }
@@ -231,7 +236,7 @@ export class Tokenizer {
 
   /** A reference's text, or the events of an entity whose replacement text holds markup. */
   private reference(body: string): string | readonly MarkupEvent[] {
-    if (body.charCodeAt(0) === 0x23) return characterReference(body, (m) => this.fail(m));
+    if (body.charCodeAt(0) === 0x23) return characterReference(body, this.failWith);
     const predefined = predefinedEntity(body);
     if (predefined !== undefined) return predefined;
     if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
@@ -347,26 +352,83 @@ export class Tokenizer {
   private attributeValue(raw: string): string {
     if (raw.includes('<')) this.fail('"<" in an attribute value');
     if (!raw.includes('&')) return spaced(raw);
-    let value = '';
+    if (raw.length >= LARGE_VALUE) return this.largeAttributeValue(raw);
+    // Pieces joined once: adding each to the value would leave a string per piece for the collector.
+    const parts: string[] = [];
     let from = 0;
     for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
       const semicolon = raw.indexOf(';', amp + 1);
       if (semicolon < 0) this.fail('"&" that starts no reference');
-      if (amp > from) value += spaced(raw.slice(from, amp));
-      const body = raw.slice(amp + 1, semicolon);
-      const predefined = predefinedEntity(body);
+      if (amp > from) parts.push(spaced(raw.slice(from, amp)));
+      from = semicolon + 1;
+      // The predefined entities and character references, by far the most common, are read in place.
+      const predefined = predefinedAt(raw, amp + 1, semicolon);
+      if (predefined !== undefined) {
+        parts.push(predefined);
+        continue;
+      }
       // A character reference stays the character it names, white space included.
-      if (predefined !== undefined) value += predefined;
-      else if (body.charCodeAt(0) === 0x23) value += characterReference(body, (m) => this.fail(m));
-      else {
+      if (raw.charCodeAt(amp + 1) === 0x23) {
+        parts.push(characterAt(raw, amp + 1, semicolon, this.failWith));
+        continue;
+      }
+      const body = raw.slice(amp + 1, semicolon);
+      {
         if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
         const expansion = this.entities().resolveInAttribute(body);
         if (expansion === undefined) this.fail(`undefined entity &${body};`);
-        value += expansion;
+        parts.push(expansion);
+      }
+    }
+    if (from < raw.length) parts.push(spaced(raw.slice(from)));
+    return parts.join('');
+  }
+
+  /**
+   * The same normalisation for a value of many references, written unit by unit into one buffer: a
+   * string per reference would leave millions of small strings for the collector.
+   */
+  private largeAttributeValue(raw: string): string {
+    let units = new Uint16Array(raw.length);
+    let n = 0;
+    const room = (more: number) => {
+      if (n + more <= units.length) return;
+      const larger = new Uint16Array(Math.max(2 * units.length, n + more));
+      larger.set(units.subarray(0, n));
+      units = larger;
+    };
+    const write = (text: string, space: boolean) => {
+      room(text.length);
+      for (let i = 0; i < text.length; i++) {
+        const code = text.charCodeAt(i);
+        units[n++] = space && (code === 0x09 || code === 0x0a || code === 0x0d) ? 0x20 : code;
+      }
+    };
+    let from = 0;
+    for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
+      const semicolon = raw.indexOf(';', amp + 1);
+      if (semicolon < 0) this.fail('"&" that starts no reference');
+      // Room for the text before the reference and for the reference's own character.
+      room(amp - from + 2);
+      for (let i = from; i < amp; i++) {
+        const code = raw.charCodeAt(i);
+        units[n++] = code === 0x09 || code === 0x0a || code === 0x0d ? 0x20 : code;
       }
       from = semicolon + 1;
+      const predefined = predefinedAt(raw, amp + 1, semicolon);
+      if (predefined !== undefined) units[n++] = predefined.charCodeAt(0);
+      else if (raw.charCodeAt(amp + 1) === 0x23) {
+        write(characterAt(raw, amp + 1, semicolon, this.failWith), false);
+      } else {
+        const body = raw.slice(amp + 1, semicolon);
+        if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
+        const expansion = this.entities().resolveInAttribute(body);
+        if (expansion === undefined) this.fail(`undefined entity &${body};`);
+        write(expansion, false);
+      }
     }
-    return value + spaced(raw.slice(from));
+    write(raw.slice(from), true);
+    return UTF_16.decode(units.subarray(0, n));
   }
 
   private endTag(start: number): void {
@@ -454,15 +516,42 @@ export class Tokenizer {
       this.fail('a DOCTYPE that is not before the root element');
     }
     let read: { doctype: Doctype; end: number };
+    this.doctypeProgress ??= new DoctypeProgress();
     try {
-      read = readDoctype(this.buffer, start + 9);
+      read = readDoctype(this.buffer, start + 9, this.doctypeProgress);
     } catch (error) {
       if (error === INCOMPLETE) this.need(this.buffer.length);
       throw error;
     }
+    this.doctypeProgress = null;
     this.sawDoctype = true;
     this.position = read.end;
     this.onDoctype(read.doctype);
+  }
+}
+
+/** Attribute values at least this long that hold references are built in a buffer of code units. */
+const LARGE_VALUE = 64 * 1024;
+// Code units to a string in one step; the units never hold a lone surrogate, as they come from text.
+const UTF_16 = new TextDecoder('utf-16le');
+
+/** In an attribute value: a reference, an "&" that starts none, or a white space character. */
+const REFERENCE_OR_SPACE = /&([^&;]*);|&|[\t\n\r]/g;
+
+/** The predefined entity named by `text` from `from` to `to`, read without cutting the name out. */
+function predefinedAt(text: string, from: number, to: number): string | undefined {
+  switch (to - from) {
+    case 2:
+      if (text.charCodeAt(from + 1) !== 0x74) return undefined;
+      if (text.charCodeAt(from) === 0x6c) return '<';
+      return text.charCodeAt(from) === 0x67 ? '>' : undefined;
+    case 3:
+      return text.startsWith('amp', from) ? '&' : undefined;
+    case 4:
+      if (text.startsWith('quot', from)) return '"';
+      return text.startsWith('apos', from) ? "'" : undefined;
+    default:
+      return undefined;
   }
 }
 
