@@ -198,7 +198,7 @@ class DtdReader {
 
 function elementDeclaration(scanner: Scanner): void {
   scanner.requireSpace('<!ELEMENT');
-  const name = scanner.name('an element declaration');
+  scanner.name('an element declaration');
   scanner.requireSpace('the name of an element declaration');
   if (scanner.char() === 0x28) {
     scanner.position++;
@@ -276,7 +276,7 @@ const TOKENIZED_TYPES = new Set([
 
 function attributeListDeclaration(scanner: Scanner): void {
   scanner.requireSpace('<!ATTLIST');
-  const element = scanner.name('an attribute-list declaration');
+  scanner.name('an attribute-list declaration');
   const what = 'an attribute-list declaration';
   for (;;) {
     const spaced = scanner.space() !== 0;
@@ -330,7 +330,7 @@ function defaultDeclaration(scanner: Scanner, attribute: string): void {
 
 function notationDeclaration(scanner: Scanner): void {
   scanner.requireSpace('<!NOTATION');
-  const name = scanner.name('a notation declaration');
+  scanner.name('a notation declaration');
   scanner.requireSpace('the name of a notation');
   scanner.externalId('a notation declaration', true);
   scanner.space();

@@ -535,9 +535,6 @@ const LARGE_VALUE = 64 * 1024;
 // Code units to a string in one step; the units never hold a lone surrogate, as they come from text.
 const UTF_16 = new TextDecoder('utf-16le');
 
-/** In an attribute value: a reference, an "&" that starts none, or a white space character. */
-const REFERENCE_OR_SPACE = /&([^&;]*);|&|[\t\n\r]/g;
-
 /** The predefined entity named by `text` from `from` to `to`, read without cutting the name out. */
 function predefinedAt(text: string, from: number, to: number): string | undefined {
   switch (to - from) {
