@@ -137,6 +137,30 @@ test('a sign-in page answered with 200 fails as an error and leaves the stored f
   await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
 });
 
+test('a feed in windows-1256, as old Arabic feeds are, shows its Arabic texts', async ({
+  page,
+  world,
+  openApp,
+}) => {
+  world.faults = { ...world.faults, windows1256Feeds: true };
+  await openApp();
+  const bytes = Buffer.from(
+    await page.evaluate(async () => [
+      ...new Uint8Array(await (await fetch('/publisher/feeds/ruqyah.xml')).arrayBuffer()),
+    ]),
+  );
+  expect(bytes.subarray(0, 60).toString('latin1')).toContain('encoding="windows-1256"');
+  // Read as UTF-8 these bytes fail: the Arabic letters are single bytes above 0x7F.
+  expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+
+  await openPodcast(page, RUQYAH);
+  const screen = podcastPage(page);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+  await expect(screen.getByRole('heading', { level: 2 })).toHaveText(RUQYAH.title);
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1 بصوت الشيخ سالم العابد.');
+});
+
 for (const [locale, dir] of [
   ['en-US', 'ltr'],
   ['ar', 'rtl'],
