@@ -12,5 +12,6 @@ export {
   failingPairs,
   projectContrastWarnings,
   raiseContrast,
+  readableTheme,
   type ContrastPair,
 } from './theme-contrast';
