@@ -34,6 +34,7 @@ for (const locale of ['en-US', 'ar']) {
           if (locale === 'ar' || mode.name !== 'more-contrast')
             await page.screenshot({
               path: `e2e/screenshots/${screen}-${locale}-${mode.name}.png`,
+              scale: 'css',
             });
         };
         await openApp();

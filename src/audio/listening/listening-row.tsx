@@ -82,7 +82,7 @@ function RepeatControls({ controls, route }: { controls: ListeningControls; rout
         >
           {REPEAT_GAPS_S.map((g) => (
             <option key={g} value={String(g)}>
-              {t('repeat.gapSeconds', { seconds: g })}
+              {g === 0 ? t('repeat.noGap') : t('repeat.gapSeconds', { seconds: g })}
             </option>
           ))}
         </select>
