@@ -1,5 +1,6 @@
 // Every visible text at WCAG AA on every main screen, in both languages, light, dark and with more contrast,
 // measured by our own check (axe skips Arabic in web fonts); a few screenshots kept for comparison.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { contrastFailures } from './contrast';
 import { expect, test } from './fixtures';
@@ -30,7 +31,13 @@ for (const locale of ['en-US', 'ar']) {
           // Let page transitions finish: a half-faded page is not what the listener reads.
           await page.waitForTimeout(400);
           const found = await contrastFailures(page);
-          if (found.length > 0) failures.set(screen, found);
+          // axe's rule (off by default) that a control's visible text is part of its name, in both languages.
+          const names = await new AxeBuilder({ page })
+            .exclude('iframe')
+            .options({ runOnly: { type: 'rule', values: ['label-content-name-mismatch'] } })
+            .analyze();
+          const mismatches = names.violations.flatMap((v) => v.nodes.map((n) => n.html));
+          if (found.length > 0 || mismatches.length > 0) failures.set(screen, [...found, ...mismatches]);
           if (locale === 'ar' || mode.name !== 'more-contrast')
             await page.screenshot({
               path: `e2e/screenshots/${screen}-${locale}-${mode.name}.png`,
@@ -48,6 +55,21 @@ for (const locale of ['en-US', 'ar']) {
         await top(page).locator('[data-episode-row]').first().click();
         await expect(top(page).getByRole('slider', { name: texts.text('player.position') })).toBeVisible();
         await check('player');
+        // Switched on, repeat, the A–B loop and the sleep timer read as on, at AA.
+        await top(page)
+          .getByRole('button', { name: texts.text('repeat.label') })
+          .click();
+        await top(page)
+          .getByRole('button', { name: texts.text('loop.label') })
+          .click();
+        await top(page)
+          .getByRole('button', { name: texts.text('sleep.label') })
+          .click();
+        await top(page)
+          .getByRole('menuitem', { name: texts.plural('sleep.minutes', 15) })
+          .click();
+        await expect(top(page).locator('[data-sleep-status]')).not.toBeEmpty();
+        await check('player-on');
         await top(page)
           .getByRole('button', { name: texts.text('player.panel') })
           .click();

@@ -96,19 +96,28 @@ function LoopControl({ controls, enabled }: { controls: ListeningControls; enabl
   const stateId = useId();
   const next =
     loop.kind === 'none' ? t('loop.markA') : loop.kind === 'marked' ? t('loop.markB') : t('loop.clear');
+  const face =
+    loop.kind === 'none'
+      ? t('loop.faceNone')
+      : loop.kind === 'marked'
+        ? t('loop.faceMarked')
+        : t('loop.faceLooping');
+  const label = t('loop.label');
+  // The name holds the visible face, so a listener who says what they see reaches the control.
+  const name = label.includes(face) ? label : t('loop.name', { face, label });
   return (
     <>
       <button
         type="button"
         class={styles.textButton}
-        aria-label={t('loop.label')}
+        aria-label={name}
         aria-describedby={stateId}
         aria-pressed={loop.kind === 'looping' ? 'true' : 'false'}
         data-loop={loop.kind}
         disabled={!enabled}
         onClick={() => controls.stepLoop()}
       >
-        {loop.kind === 'none' ? 'A–B' : loop.kind === 'marked' ? 'A–?' : 'A⟲B'}
+        {face}
       </button>
       <span id={stateId} class={styles.hidden}>
         {next}
