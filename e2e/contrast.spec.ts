@@ -38,7 +38,8 @@ for (const locale of ['en-US', 'ar']) {
             .analyze();
           const mismatches = names.violations.flatMap((v) => v.nodes.map((n) => n.html));
           if (found.length > 0 || mismatches.length > 0) failures.set(screen, [...found, ...mismatches]);
-          if (locale === 'ar' || mode.name !== 'more-contrast')
+          // A few kept beside the tests, so the next change can be compared: Arabic light and dark, English light.
+          if (mode.name === 'light' || (locale === 'ar' && mode.name === 'dark'))
             await page.screenshot({
               path: `e2e/screenshots/${screen}-${locale}-${mode.name}.png`,
               scale: 'css',
