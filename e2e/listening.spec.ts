@@ -173,11 +173,8 @@ test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
   const axeViolations = async (page: Page) => {
-    // Text colours are the project's theme, which the app builder chose.
-    const results = await new AxeBuilder({ page })
-      .include('.route-layer:not([inert])')
-      .disableRules(['color-contrast'])
-      .analyze();
+    // Colours included: the theme is drawn at AA by default.
+    const results = await new AxeBuilder({ page }).include('.route-layer:not([inert])').analyze();
     return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
   };
 

@@ -164,14 +164,13 @@ for (const [locale, dir] of [
       });
       expect(Math.abs(textRight - (titleBox.x + titleBox.width))).toBeLessThan(2);
       // The day written in the feed, with the month named in the app's language.
-      await expect(first.locator('bdi')).toHaveText(locale === 'ar' ? '09 أغسطس 2023' : '09 Aug 2023');
+      await expect(first.locator('[data-row-date] bdi')).toHaveText(
+        locale === 'ar' ? '09 أغسطس 2023' : '09 Aug 2023',
+      );
       await page.screenshot({ path: testInfo.outputPath(`podcast-${locale}.png`) });
 
-      // Text colours are the project's theme (orange on cream), which the app builder chose.
-      const results = await new AxeBuilder({ page })
-        .include('.route-layer:not([inert])')
-        .disableRules(['color-contrast'])
-        .analyze();
+      // Colours included: the theme is drawn at AA by default.
+      const results = await new AxeBuilder({ page }).include('.route-layer:not([inert])').analyze();
       expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     });
   });

@@ -22,3 +22,4 @@ export {
   type OpenEpisodePlayer,
 } from './player/episode-player';
 export { NowPlayingBar } from './now-playing-bar';
+export { usePlayingEpisode, followPlayingEpisode } from './playing-episode';

@@ -74,6 +74,14 @@ const table: Record<PluralKey, { en: Walk; ar: Walk }> = {
     en: ['0 episodes', '1 episode', '2 episodes', '3 episodes', '11 episodes', '100 episodes'],
     ar: ['لا حلقات', 'حلقة واحدة', 'حلقتان', '3 حلقات', '11 حلقة', '100 حلقة'],
   },
+  'row.length': {
+    en: ['0 min', '1 min', '2 min', '3 min', '11 min', '100 min'],
+    ar: ['0 دقيقة', 'دقيقة واحدة', 'دقيقتان', '3 دقائق', '11 دقيقة', '100 دقيقة'],
+  },
+  'row.left': {
+    en: ['0 min left', '1 min left', '2 min left', '3 min left', '11 min left', '100 min left'],
+    ar: ['بقي أقل من دقيقة', 'بقيت دقيقة واحدة', 'بقيت دقيقتان', 'بقيت 3 دقائق', 'بقيت 11 دقيقة', 'بقيت 100 دقيقة'],
+  },
   'downloads.done': {
     en: [
       '0 of 0 episodes downloaded',

@@ -8,4 +8,5 @@ export { PodcastScreen, type OpenEpisode, type PodcastScreenProps } from './scre
 export { EpisodeNotesView, type EpisodeNotesViewProps } from './notes/episode-notes-view';
 export { notesSource, renderedNotes } from './notes/episode-notes-view';
 export { sanitizeNotes } from './notes/sanitize';
-export type { EpisodeProgress, ListeningProgressSource } from './progress/types';
+export type { EpisodeProgress, ListeningProgressSource, PlayingEpisode } from './progress/types';
+export { feedDurationSeconds } from './episode-duration';

@@ -1,4 +1,4 @@
-export type { EpisodeProgress, ListeningProgressSource } from './types';
+export type { EpisodeProgress, ListeningProgressSource, PlayingEpisode } from './types';
 export { describeProgress, heardFraction, minutesLeft } from './describe-progress';
 export { useListeningProgress, type ListeningProgressView } from './use-listening-progress';
 export { ProgressMark } from './progress-mark';

@@ -8,6 +8,7 @@ import { placeholderUrl } from './blurhash-placeholder';
 import { displayDate, rowDescription } from './episode-text';
 import { ImageUrlsContext } from './image-urls';
 import styles from './podcast-screen.module.css';
+import { t } from '../../i18n';
 
 export const ROW_HEIGHT = 100;
 
@@ -23,12 +24,32 @@ export interface EpisodeRowProps {
   readonly onTap: () => void;
   /** Id of the element that describes the row's state to assistive technology. */
   readonly describedBy?: string | undefined;
+  /** The row's state in words, drawn before the date: playing or paused, its length or the time left. */
+  readonly meta?: readonly RowMeta[];
+  readonly nowPlaying?: 'playing' | 'paused' | undefined;
   /** Decorative marks drawn over the card, such as its listening progress. */
   readonly children?: ComponentChildren;
 }
 
-export function EpisodeRow({ episode, onTap, describedBy, children }: EpisodeRowProps) {
+export interface RowMeta {
+  readonly text: string;
+  /** A Material icon drawn before the text, in the accent colour. */
+  readonly icon?: string;
+}
+
+export function EpisodeRow({
+  episode,
+  onTap,
+  describedBy,
+  meta = [],
+  nowPlaying,
+  children,
+}: EpisodeRowProps) {
   const description = rowDescription(episode);
+  const date = episode.pubDate !== null ? displayDate(episode.pubDate) : null;
+  // One sentence for a screen reader (title, description, then the state): the name comes from the
+  // row's own text with the language's separators between its parts, shown to no one.
+  const separator = <span class="visually-hidden">{t('row.separator')}</span>;
   return (
     <button
       type="button"
@@ -36,19 +57,37 @@ export function EpisodeRow({ episode, onTap, describedBy, children }: EpisodeRow
       onClick={onTap}
       aria-describedby={describedBy}
       data-episode-row=""
+      data-now-playing={nowPlaying}
     >
       {episode.iTunesImageUrl !== null && <EpisodeImage url={episode.iTunesImageUrl} />}
       <span class={styles.rowText}>
         {/* Feed texts take their direction from their own script, whatever the app's language. */}
         <span class={styles.rowTitle} dir="auto">
           {episode.title}
+          {separator}
         </span>
         <span class={styles.rowDescription} dir="auto">
           {description}
+          {(date !== null || meta.length > 0) && separator}
         </span>
-        {episode.pubDate !== null && (
-          <span class={styles.rowDate}>
-            <bdi>{displayDate(episode.pubDate)}</bdi>
+        {(date !== null || meta.length > 0) && (
+          <span class={styles.rowMeta}>
+            {meta.map((m) => (
+              <span key={m.text} class={m.icon ? styles.rowNow : styles.rowTime}>
+                {m.icon && (
+                  <span class="icon icon-material" aria-hidden="true">
+                    {m.icon}
+                  </span>
+                )}
+                <bdi>{m.text}</bdi>
+                {separator}
+              </span>
+            ))}
+            {date !== null && (
+              <span class={styles.rowDate} data-row-date="">
+                <bdi>{date}</bdi>
+              </span>
+            )}
           </span>
         )}
       </span>
