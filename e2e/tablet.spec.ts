@@ -1,6 +1,7 @@
 // The podcast page with an episode playing and the player, on a phone and a tablet in landscape, in both
 // languages: screenshots kept beside the tests, and the tablet player's grid.
 import { expect, test } from './fixtures';
+import { textsFor } from './texts';
 import { openEpisode, openPodcast, RUQYAH, sessionState, top } from './player-helpers';
 
 for (const viewport of [
@@ -20,6 +21,34 @@ for (const viewport of [
         await openEpisode(page, 1);
         await expect.poll(() => sessionState(page)).toBe('playing');
         const size = `${viewport.width}x${viewport.height}`;
+        const texts = textsFor(locale);
+        const loop = top(page).getByRole('button', { name: texts.text('loop.label') });
+        const title = top(page).getByRole('heading').first();
+        const play = top(page).getByRole('button', { name: texts.text('player.pause'), exact: true });
+        // The listening row under the title and the transport controls, in every layout.
+        const below = async () => (await loop.boundingBox())!.y - (await play.boundingBox())!.y;
+        expect(await below()).toBeGreaterThan(0);
+        expect((await loop.boundingBox())!.y).toBeGreaterThan((await title.boundingBox())!.y);
+        // It does not move sideways when a repeat count, its pause and the sleep countdown appear.
+        const at = (await loop.boundingBox())!.x;
+        await top(page)
+          .getByRole('button', { name: texts.text('repeat.label') })
+          .click();
+        await top(page)
+          .getByRole('button', { name: texts.text('sleep.label') })
+          .click();
+        await top(page)
+          .getByRole('menuitem', { name: texts.plural('sleep.minutes', 15) })
+          .click();
+        await expect(top(page).locator('[data-sleep-status]')).not.toBeEmpty();
+        await expect(top(page).getByRole('combobox', { name: texts.text('repeat.count') })).toBeVisible();
+        // No pause between repeats reads as such, not "0 s".
+        await expect(
+          top(page)
+            .getByRole('combobox', { name: texts.text('repeat.gap') })
+            .locator('option:checked'),
+        ).toHaveText(texts.text('repeat.noGap'));
+        expect((await loop.boundingBox())!.x).toBeCloseTo(at, 0);
         await page.waitForTimeout(400);
         await page.screenshot({ path: `e2e/screenshots/player-${locale}-${size}.png`, scale: 'css' });
         await page.goBack();

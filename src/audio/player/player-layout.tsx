@@ -35,7 +35,9 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
       <TitleBlock model={model} />
       <SeekBar model={model} />
       <TransportControls model={model} />
-      <ListeningRow model={model} />
+      <div class={styles['listening']}>
+        <ListeningRow model={model} />
+      </div>
       <div class={styles['bottomRow']}>
         <SpeedMenu model={model} />
         <button
