@@ -64,15 +64,15 @@ export function EpisodeRow({
         {/* Feed texts take their direction from their own script, whatever the app's language. */}
         <span class={styles.rowTitle} dir="auto">
           {episode.title}
-          {separator}
         </span>
+        {separator}
         <span class={styles.rowDescription} dir="auto">
           {description}
-          {(date !== null || meta.length > 0) && separator}
         </span>
+        {(date !== null || meta.length > 0) && separator}
         {(date !== null || meta.length > 0) && (
           <span class={styles.rowMeta}>
-            {meta.map((m) => (
+            {meta.map((m) => [
               <span key={m.text} class={m.icon ? styles.rowNow : styles.rowTime}>
                 {m.icon && (
                   <span class="icon icon-material" aria-hidden="true">
@@ -80,9 +80,11 @@ export function EpisodeRow({
                   </span>
                 )}
                 <bdi>{m.text}</bdi>
-                {separator}
-              </span>
-            ))}
+              </span>,
+              <span key={`${m.text} then`} class="visually-hidden">
+                {t('row.separator')}
+              </span>,
+            ])}
             {date !== null && (
               <span class={styles.rowDate} data-row-date="">
                 <bdi>{date}</bdi>
