@@ -91,10 +91,17 @@ test('a first visit while offline shows the network error, and Try again recover
   const failure = podcastPage(page).getByRole('alert');
   await expect(failure.getByRole('heading')).toHaveText('Network error');
   await expect(failure).toContainText('Failed to download podcast.');
+  // An icon that says what went wrong, above the texts.
+  await expect(failure.locator('[data-failure-icon]')).toHaveText('cloud_off');
+  await page.screenshot({ path: 'e2e/screenshots/podcast-failure-en-US.png', scale: 'css' });
 
-  world.faults = { ...world.faults, offline: false, slowMs: 300 };
+  world.faults = { ...world.faults, offline: false, slowMs: 1500 };
   await failure.getByRole('button', { name: 'Try again' }).click();
-  await expect(podcastPage(page).getByRole('progressbar')).toBeVisible();
+  // Loading looks like the list it leads to: rows of grey bars, not a lone spinner.
+  const loading = podcastPage(page).getByRole('progressbar', { name: 'Loading podcast' });
+  await expect(loading).toBeVisible();
+  expect(await loading.locator('[aria-hidden="true"]').count()).toBeGreaterThan(4);
+  await page.screenshot({ path: 'e2e/screenshots/podcast-loading-en-US.png', scale: 'css' });
   await expect(rows(page)).toHaveCount(RUQYAH.episodes);
 });
 

@@ -87,7 +87,9 @@ export function PodcastContent({
     case 'loading':
       return <ProgressIndicator />;
     case 'failed':
-      return <FailureView title={state.title} message={state.message} onRetry={onRetry} />;
+      return (
+        <FailureView reason={state.reason} title={state.title} message={state.message} onRetry={onRetry} />
+      );
     case 'loaded':
       return (
         <PodcastList
