@@ -6,8 +6,8 @@ import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { durationLabel } from '../player/duration-label';
 import type { PlayerModel } from '../player/player-model';
-import { listeningControlsOf } from './controls-of';
-import type { ListeningControls } from './listening-controls';
+import { playbackSessionOf } from '../session/session-of';
+import type { PlaybackSession } from '../session/playback-session';
 import {
   nextRepeatMode,
   REPEAT_COUNTS,
@@ -20,7 +20,7 @@ import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
 import styles from './listening.module.css';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
-  const controls = listeningControlsOf(useServices());
+  const controls = playbackSessionOf(useServices());
   const active = useSelect(model, (s) => s.active);
   // The three buttons keep their places; what they switch on (the repeat count and pause, the sleep
   // countdown) opens on a line of its own below, so nothing moves sideways when it appears.
@@ -42,7 +42,7 @@ export function ListeningRow({ model }: { model: PlayerModel }) {
 const MODE_TEXT = { off: 'repeat.off', one: 'repeat.one', all: 'repeat.all' } as const;
 const MODE_ICON = { off: 'repeat', one: 'repeat_one', all: 'repeat' } as const;
 
-function RepeatButton({ controls, route }: { controls: ListeningControls; route: string }) {
+function RepeatButton({ controls, route }: { controls: PlaybackSession; route: string }) {
   const holder = controls.repeat(route);
   const settings = useSelect(holder, (s) => s);
   const stateId = useId();
@@ -67,7 +67,7 @@ function RepeatButton({ controls, route }: { controls: ListeningControls; route:
   );
 }
 
-function RepeatOptions({ controls, route }: { controls: ListeningControls; route: string }) {
+function RepeatOptions({ controls, route }: { controls: PlaybackSession; route: string }) {
   const holder = controls.repeat(route);
   const settings = useSelect(holder, (s) => s);
   const set = (fields: Partial<RepeatSettings>) => controls.setRepeat(route, { ...settings, ...fields });
@@ -108,7 +108,7 @@ function RepeatOptions({ controls, route }: { controls: ListeningControls; route
   );
 }
 
-function LoopControl({ controls, enabled }: { controls: ListeningControls; enabled: boolean }) {
+function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled: boolean }) {
   const loop = useSelect(controls.loop, (s) => s);
   const stateId = useId();
   const next =
@@ -143,7 +143,7 @@ function LoopControl({ controls, enabled }: { controls: ListeningControls; enabl
   );
 }
 
-function SleepControl({ controls }: { controls: ListeningControls }) {
+function SleepControl({ controls }: { controls: PlaybackSession }) {
   const state = useSelect(controls.sleep, (s) => s);
   const id = useId();
   const menu = useRef<HTMLDivElement>(null);
@@ -191,7 +191,7 @@ function SleepControl({ controls }: { controls: ListeningControls }) {
   );
 }
 
-function SleepStatus({ controls }: { controls: ListeningControls }) {
+function SleepStatus({ controls }: { controls: PlaybackSession }) {
   const state = useSelect(controls.sleep, (s) => s);
   const { clock } = useServices().platform;
   const [, tick] = useReducer((n: number) => n + 1, 0);
