@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { contrastFailures } from './contrast';
 import { expect, test } from './fixtures';
+import { screenshot } from './screenshots';
 import { textsFor } from './texts';
 
 const RUQYAH_TITLE = 'الرقية الشرعية';
@@ -23,7 +24,7 @@ for (const locale of ['en-US', 'ar']) {
       test(`every text on dashboard, podcast, player, notes and about reads at AA, ${mode.name}`, async ({
         page,
         openApp,
-      }) => {
+      }, info) => {
         await page.emulateMedia(mode.media);
         const failures = new Map<string, unknown[]>();
         const check = async (screen: string) => {
@@ -40,10 +41,7 @@ for (const locale of ['en-US', 'ar']) {
           if (found.length > 0 || mismatches.length > 0) failures.set(screen, [...found, ...mismatches]);
           // A few kept beside the tests, so the next change can be compared: Arabic light and dark, English light.
           if (mode.name === 'light' || (locale === 'ar' && mode.name === 'dark'))
-            await page.screenshot({
-              path: `e2e/screenshots/${screen}-${locale}-${mode.name}.png`,
-              scale: 'css',
-            });
+            await screenshot(page, info, `${screen}-${locale}-${mode.name}`);
         };
         await openApp();
         await expect(top(page).getByRole('main', { name: texts.text('page.dashboard') })).toBeVisible();

@@ -2,6 +2,7 @@
 // dashboard tiles.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screenshot } from './screenshots';
 import {
   control,
   openEpisode,
@@ -101,7 +102,7 @@ test.describe('the keyboard', () => {
   test('the focus ring stands out at 3:1 from the dark dashboard tile it is drawn on', async ({
     page,
     openApp,
-  }) => {
+  }, info) => {
     await openApp();
     const tile = top(page)
       .getByRole('button', { name: new RegExp(`^${RUQYAH.title}\\s`) })
@@ -116,7 +117,7 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Tab');
     await expect(tile).toBeFocused();
     const after = await page.screenshot({ clip, scale: 'css', animations: 'disabled' });
-    await page.screenshot({ path: 'e2e/screenshots/dashboard-tile-focus.png', clip, scale: 'css' });
+    await screenshot(page, info, 'dashboard-tile-focus', { clip });
     const w = Math.floor(box.width);
     const h = Math.floor(box.height);
     const mid = [Math.floor(w / 2), Math.floor(h / 2)] as const;

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test } from './fixtures';
+import { screenshot } from './screenshots';
 import { inEither } from './texts';
 
 const RUQYAH = { route: '/podcast_1691626785_7c7c3a8fdf', title: 'الرقية الشرعية', episodes: 6 };
@@ -84,7 +85,7 @@ test('a first visit while offline shows the network error, and Try again recover
   page,
   world,
   openApp,
-}) => {
+}, info) => {
   world.faults = { ...world.faults, offline: true };
   await openApp();
   await openPodcast(page, RUQYAH);
@@ -93,7 +94,7 @@ test('a first visit while offline shows the network error, and Try again recover
   await expect(failure).toContainText('Failed to download podcast.');
   // An icon that says what went wrong, above the texts.
   await expect(failure.locator('[data-failure-icon]')).toHaveText('cloud_off');
-  await page.screenshot({ path: 'e2e/screenshots/podcast-failure-en-US.png', scale: 'css' });
+  await screenshot(page, info, 'podcast-failure-en-US');
 
   world.faults = { ...world.faults, offline: false, slowMs: 1500 };
   await failure.getByRole('button', { name: 'Try again' }).click();
@@ -101,7 +102,7 @@ test('a first visit while offline shows the network error, and Try again recover
   const loading = podcastPage(page).getByRole('progressbar', { name: 'Loading podcast' });
   await expect(loading).toBeVisible();
   expect(await loading.locator('[aria-hidden="true"]').count()).toBeGreaterThan(4);
-  await page.screenshot({ path: 'e2e/screenshots/podcast-loading-en-US.png', scale: 'css' });
+  await screenshot(page, info, 'podcast-loading-en-US');
   await expect(rows(page)).toHaveCount(RUQYAH.episodes);
 });
 

@@ -1,6 +1,7 @@
 // The podcast page with an episode playing and the player, on a phone and a tablet in landscape, in both
 // languages: screenshots kept beside the tests, and the tablet player's grid.
 import { expect, test } from './fixtures';
+import { screenshot } from './screenshots';
 import { textsFor } from './texts';
 import { openEpisode, openPodcast, RUQYAH, sessionState, top } from './player-helpers';
 
@@ -15,7 +16,7 @@ for (const viewport of [
       test('the playing episode is marked on its row, and the player is laid out', async ({
         page,
         openApp,
-      }) => {
+      }, info) => {
         await openApp();
         await openPodcast(page, RUQYAH);
         await openEpisode(page, 1);
@@ -50,16 +51,13 @@ for (const viewport of [
         ).toHaveText(texts.text('repeat.noGap'));
         expect((await loop.boundingBox())!.x).toBeCloseTo(at, 0);
         await page.waitForTimeout(400);
-        await page.screenshot({ path: `e2e/screenshots/player-${locale}-${size}.png`, scale: 'css' });
+        await screenshot(page, info, `player-${locale}-${size}`);
         await page.goBack();
         const row = top(page).locator('[data-episode-row]').nth(1);
         await expect(row).toHaveAttribute('data-now-playing', 'playing');
         await expect(top(page).locator('[data-now-playing="playing"]')).toHaveCount(1);
         await page.waitForTimeout(400);
-        await page.screenshot({
-          path: `e2e/screenshots/podcast-playing-${locale}-${size}.png`,
-          scale: 'css',
-        });
+        await screenshot(page, info, `podcast-playing-${locale}-${size}`);
       });
     });
   }
