@@ -33,8 +33,10 @@ export interface EpisodeRowProps {
 
 export interface RowMeta {
   readonly text: string;
-  /** A Material icon drawn before the text, in the accent colour. */
+  /** A Material icon drawn before the text. */
   readonly icon?: string;
+  /** 'now': the filled badge of the episode the session is on; 'mark': an accent icon and text. */
+  readonly look?: 'now' | 'mark';
 }
 
 export function EpisodeRow({
@@ -73,7 +75,10 @@ export function EpisodeRow({
         {(date !== null || meta.length > 0) && (
           <span class={styles.rowMeta}>
             {meta.map((m) => [
-              <span key={m.text} class={m.icon ? styles.rowNow : styles.rowTime}>
+              <span
+                key={m.text}
+                class={m.look === 'now' ? styles.rowNow : m.look === 'mark' ? styles.rowMark : styles.rowTime}
+              >
                 {m.icon && (
                   <span class="icon icon-material" aria-hidden="true">
                     {m.icon}

@@ -108,8 +108,9 @@ interface ListedEpisodeProps {
 function ListedEpisode({ index, podcast, progress, playing, onTap, onMark }: ListedEpisodeProps) {
   const episode = podcast.episodes[index]!;
   const meta = rowMeta(episode, progress, playing);
-  // What the row's text does not already say: heard, or in progress without a known length.
-  const said = progress?.kind === 'inProgress' && minutesLeft(progress) !== null;
+  // What the row's text does not already say: in progress without a known length.
+  const said =
+    progress?.kind === 'heard' || (progress?.kind === 'inProgress' && minutesLeft(progress) !== null);
   const description = progress && !said ? describeProgress(progress) : null;
   const descriptionId = `episode-progress-${index}`;
   return (
@@ -142,8 +143,12 @@ export function rowMeta(
   const meta: RowMeta[] = [];
   if (playing !== null)
     meta.push(
-      playing ? { text: t('row.playing'), icon: 'equalizer' } : { text: t('row.paused'), icon: 'pause' },
+      playing
+        ? { text: t('row.playing'), icon: 'equalizer', look: 'now' }
+        : { text: t('row.paused'), icon: 'pause', look: 'now' },
     );
+  if (progress?.kind === 'heard')
+    meta.push({ text: t('progress.heard'), icon: 'check_circle', look: 'mark' });
   const left = progress ? minutesLeft(progress) : null;
   const length = feedDurationSeconds(episode.duration);
   if (left !== null) meta.push({ text: tPlural('row.left', left) });

@@ -18,7 +18,7 @@ describe('what a row says of its state', () => {
     ['unplayed, with a length', '14:59', undefined, null, ['15 min']],
     ['unplayed, no length', null, undefined, null, []],
     ['started: the time left instead of the length', '14:59', inProgress(300), null, ['10 min left']],
-    ['heard: neither', '14:59', { kind: 'heard' } as const, null, []],
+    ['heard: said, without a length', '14:59', { kind: 'heard' } as const, null, ['Heard']],
     ['playing', '14:59', inProgress(60), true, ['Playing', '14 min left']],
     ['paused at', '14:59', inProgress(60), false, ['Paused', '14 min left']],
   ])('%s', (_name, duration, progress, playing, wanted) => {
