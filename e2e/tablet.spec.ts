@@ -56,6 +56,15 @@ for (const viewport of [
         const row = top(page).locator('[data-episode-row]').nth(1);
         await expect(row).toHaveAttribute('data-now-playing', 'playing');
         await expect(top(page).locator('[data-now-playing="playing"]')).toHaveCount(1);
+        await top(page)
+          .getByRole('button', { name: texts.text('progress.menu', { title: `${RUQYAH.episode} 1` }) })
+          .click();
+        await top(page)
+          .getByRole('menuitem', { name: texts.text('progress.markHeard') })
+          .click();
+        await expect(top(page).locator('[data-episode-row]').first()).toContainText(
+          texts.text('progress.heard'),
+        );
         await page.waitForTimeout(400);
         await screenshot(page, info, `podcast-playing-${locale}-${size}`);
       });
