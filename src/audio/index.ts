@@ -9,3 +9,4 @@ export type { PlaybackInterruptions } from './interruptions';
 export { AudioHandlerHolder } from './holder';
 export { ListeningProgress } from './player/listening-progress';
 export { useEpisodePlayer } from './player/episode-player';
+export { usePlayingEpisode } from './playing-episode';

@@ -1,5 +1,6 @@
 export * from './records';
 export * from './theme';
+export { loadProject } from './loader';
 export { appConfig } from './project';
 export { contrastRatio } from './contrast';
-export { darkTheme, raiseContrast } from './theme-contrast';
+export { contrastPairs, darkTheme, failingPairs, raiseContrast, readableTheme } from './theme-contrast';

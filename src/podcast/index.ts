@@ -6,4 +6,5 @@ export { PodcastCubit } from './podcast-cubit';
 export { PodcastScreen } from './screen/podcast-screen';
 export { EpisodeNotesView } from './notes/episode-notes-view';
 export { sanitizeNotes } from './notes/sanitize';
-export type { EpisodeProgress, ListeningProgressSource } from './progress/types';
+export type { EpisodeProgress, ListeningProgressSource, PlayingEpisode } from './progress/types';
+export { feedDurationSeconds } from './episode-duration';

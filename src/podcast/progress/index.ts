@@ -1,5 +1,5 @@
-export type { EpisodeProgress, ListeningProgressSource } from './types';
-export { describeProgress } from './describe-progress';
+export type { EpisodeProgress, ListeningProgressSource, PlayingEpisode } from './types';
+export { describeProgress, minutesLeft } from './describe-progress';
 export { useListeningProgress } from './use-listening-progress';
 export { ProgressMark } from './progress-mark';
 export { HeardCount } from './heard-count';
