@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import { LAST_LISTENED_KEY, ListeningProgress, openActivityPlayer, useEpisodePlayer } from '../audio';
+import { ListeningProgress, openActivityPlayer, useEpisodePlayer, usePlayingEpisode } from '../audio';
+import { storedKeys } from '../platform/preferences/stored-keys';
 import { useServices } from '../services';
 import type { PodcastActivityConfig } from '../config';
 import { appFeedThread, parseFeedOn, PodcastScreen } from '../podcast';
@@ -8,7 +9,8 @@ import { appFeedThread, parseFeedOn, PodcastScreen } from '../podcast';
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
   const openEpisode = useEpisodePlayer(descriptor);
   const services = useServices();
-  const { platform } = services;
+  const { platform, audioHandlerHolder, nowPlaying } = services;
+  const playingEpisode = usePlayingEpisode(descriptor.route, audioHandlerHolder, nowPlaying);
   const [progress] = useState(
     () => new ListeningProgress(descriptor.route, platform.durablePreferences, platform.logs),
   );
@@ -19,13 +21,14 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
       parseFeed={parseFeed}
       openEpisode={openEpisode}
       progress={progress}
+      playingEpisode={playingEpisode}
       openElsewhere={(d, podcast, index) => openActivityPlayer(services, d, podcast, index)}
       progressFor={(route) =>
         route === descriptor.route
           ? progress
           : new ListeningProgress(route, platform.durablePreferences, platform.logs)
       }
-      lastListened={() => platform.preferences.getString(LAST_LISTENED_KEY)}
+      lastListened={() => platform.preferences.getString(storedKeys.lastListened.key())}
     />
   );
 }

@@ -32,6 +32,7 @@ import { ChapterRepeatEngine, type ChapterRepeatView } from './chapter-repeat';
 import { chapterRepeatOff, readChapterRepeat, type ChapterPlace, type ChapterRepeat } from './chapter-rules';
 import { atEnd, playedOutBetween, type Report } from './end-detector';
 import { decideEnd, endOfItemRules, type EndDecision, type EndRule } from './end-rules';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 
 export interface PlaybackSessionDependencies {
   readonly holder: AudioHandlerHolder;
@@ -51,11 +52,9 @@ export interface PlaybackSessionDependencies {
 const isRoute = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== 'stopped';
 
-const repeatKey = (route: string) => `repeat_${route}`;
-/** The activity whose session ran last: where the khatmah's "Continue" goes on. */
-export const LAST_LISTENED_KEY = 'lastListened';
-const chapterRepeatKey = (route: string) => `chapterRepeat_${route}`;
-const chapterPlaceKey = (route: string) => `chapterPlace_${route}`;
+const repeatKey = storedKeys.repeatChoice.key;
+const chapterRepeatKey = storedKeys.chapterRepeatChoice.key;
+const chapterPlaceKey = storedKeys.chapterRepeatPlace.key;
 
 /** The chapters of an activity's episode, by its index in the queue. */
 export type ChapterSource = (index: number) => Promise<readonly Chapter[]>;
@@ -341,7 +340,7 @@ export class PlaybackSession {
     if (session.route === undefined && isRoute(value)) {
       session.route = value;
       session.keeper = this.keeperFor(value);
-      void this.deps.choices.setString(LAST_LISTENED_KEY, value);
+      void this.deps.choices.setString(storedKeys.lastListened.key(), value);
       this.chapters.setRepeat(this.chapterRepeat(value).state);
       const route = value;
       void this.deps.preferences.getString(chapterPlaceKey(route)).then((text) => {

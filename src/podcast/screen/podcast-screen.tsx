@@ -6,7 +6,7 @@ import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { PodcastCubit, type PodcastState } from '../podcast-cubit';
 import type { Podcast } from '../records';
-import type { ListeningProgressSource } from '../progress';
+import type { ListeningProgressSource, PlayingEpisode } from '../progress';
 import { PodcastRepository, type ParseFeed } from '../repository';
 import { FailureView, ProgressIndicator } from './failure-view';
 import { ImageUrls, ImageUrlsContext } from './image-urls';
@@ -23,6 +23,8 @@ export interface PodcastScreenProps {
   readonly openEpisode: OpenEpisode;
   /** Where the rows read how far the listener got; without it rows show no progress. */
   readonly progress?: ListeningProgressSource | undefined;
+  /** The episode the running session is on, marked on its row. */
+  readonly playingEpisode?: PlayingEpisode | undefined;
   /** Opens another activity's player page, for "Listen in another collection". */
   readonly openElsewhere?: OpenEpisode | undefined;
   /** The progress of any activity, and the one listened to last: for the khatmah across collections. */
@@ -31,7 +33,7 @@ export interface PodcastScreenProps {
 }
 
 export function PodcastScreen(props: PodcastScreenProps) {
-  const { descriptor, parseFeed, openEpisode, progress, openElsewhere } = props;
+  const { descriptor, parseFeed, openEpisode, progress, openElsewhere, playingEpisode } = props;
   const { platform, config } = useServices();
   const [cubit] = useState(
     () =>
@@ -92,6 +94,7 @@ export function PodcastScreen(props: PodcastScreenProps) {
           progress={progress}
           elsewhere={across?.elsewhere}
           khatmah={across?.khatmah}
+          playingEpisode={playingEpisode}
         />
       </ImageUrlsContext.Provider>
     </ActivityFrame>
@@ -105,10 +108,11 @@ interface PodcastContentProps {
   readonly progress?: ListeningProgressSource | undefined;
   readonly elsewhere?: SurahFinder | undefined;
   readonly khatmah?: KhatmahPlace | undefined;
+  readonly playingEpisode?: PlayingEpisode | undefined;
 }
 
 export function PodcastContent(props: PodcastContentProps) {
-  const { cubit, onRetry, onEpisodeTap, progress, elsewhere, khatmah } = props;
+  const { cubit, onRetry, onEpisodeTap, progress, elsewhere, khatmah, playingEpisode } = props;
   const state: PodcastState = useSelect(cubit, (s) => s);
   switch (state.kind) {
     case 'initial':
@@ -116,7 +120,9 @@ export function PodcastContent(props: PodcastContentProps) {
     case 'loading':
       return <ProgressIndicator />;
     case 'failed':
-      return <FailureView title={state.title} message={state.message} onRetry={onRetry} />;
+      return (
+        <FailureView reason={state.reason} title={state.title} message={state.message} onRetry={onRetry} />
+      );
     case 'loaded':
       return (
         <PodcastList
@@ -125,6 +131,7 @@ export function PodcastContent(props: PodcastContentProps) {
           progressSource={progress}
           elsewhere={elsewhere}
           khatmah={khatmah}
+          playingEpisode={playingEpisode}
         />
       );
   }
