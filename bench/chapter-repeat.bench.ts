@@ -82,7 +82,9 @@ export async function run(): Promise<void> {
   const reports = await measure('reports');
   const line = (name: string, values: number[]) =>
     `  ${name.padEnd(34)} median ${quantile(values, 0.5).toFixed(1).padStart(6)} ms  ` +
-    `worst ${Math.max(...values).toFixed(1).padStart(6)} ms  ${(Math.max(...values) / LIMIT_MS).toFixed(2)}x the limit`;
+    `worst ${Math.max(...values)
+      .toFixed(1)
+      .padStart(6)} ms  ${(Math.max(...values) / LIMIT_MS).toFixed(2)}x the limit`;
   process.stdout.write(
     `\n${RETURNS} returns to the start of a ${CHAPTER_MS} ms chapter, reports every ${REPORT_MS} ms, limit ${LIMIT_MS} ms\n` +
       `${line('projected timer (ours)', ours)}\n` +
