@@ -173,6 +173,47 @@ describe('PlaybackSession', { timeout: 20_000 }, () => {
     expect(app.player().position).toBe(0);
   });
 
+  it('goes on counting a chapter repeat after a relaunch: the second of two plays is not repeated', async () => {
+    const app = createApp();
+    const chapters = async () => [0, 20, 40].map((start) => ({ start: start * s, title: '' }));
+    app.controls.provideChapters(ROUTE, chapters);
+    app.controls.setChapterRepeat(ROUTE, { kind: 'each', count: 2, pause: 'none' });
+    await app.model.openEpisode(quran, 2);
+    await app.play(21 * s);
+    expect(app.controls.chapters.view.state.place).toEqual({ index: 2, chapter: 0, play: 2 });
+    app.model.pause();
+    // A new start of the app over the same stores, as after a forced kill.
+    const nowPlaying = new NowPlayingModel();
+    const holder = new AudioHandlerHolder();
+    const { platform } = app;
+    const again = new PlaybackSession({
+      holder,
+      nowPlaying,
+      preferences: platform.durablePreferences,
+      choices: platform.preferences,
+      lifecycle: platform.lifecycle,
+      logs: platform.logs,
+      clock: platform.clock,
+    });
+    again.provideChapters(ROUTE, chapters);
+    const model = new PlayerModel(ROUTE, {
+      nowPlaying,
+      holder,
+      service: platform.audioService,
+      players: platform.audioPlayers,
+      serviceConfig: audioServiceConfig('org.example.recitations'),
+      files: { localUrl: async () => undefined },
+      logs: platform.logs,
+      session: again,
+      backgroundImage: 'assets/music-icon.png',
+    });
+    await app.settle();
+    await model.openEpisode(quran, 2);
+    await app.play(21 * s);
+    expect(again.chapters.view.state.place).toEqual({ index: 2, chapter: 1, play: 1 });
+    expect(app.player().position).toBeGreaterThan(20 * s);
+  });
+
   it('keeps the repeat choice per activity across launches', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 5, gapSeconds: 2 });
