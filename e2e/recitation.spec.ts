@@ -61,3 +61,24 @@ test('hearing a surah counts towards the khatmah across collections; the grid ma
   await expect(top(page).getByRole('heading', { name: 'سورة البقرة' })).toBeVisible();
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('القران الكريم كاملا');
 });
+
+test('another collection opens at the ayah being heard when both give ayat', async ({ page, openApp }) => {
+  await openApp();
+  await openPodcast(page, { route: '/podcast_1691626788_33fa059c43', title: 'المصحف المعلم' });
+  await rows(page).first().click();
+  await expect(top(page).getByRole('heading', { name: 'سورة النبأ' })).toBeVisible();
+  await expect.poll(async () => Number(await slider(page).getAttribute('max'))).toBeGreaterThan(400_000);
+  // Into ayah 3 (22–33 s) of the teaching collection's inline ayat.
+  await slider(page).fill(String(25_000));
+  await expect
+    .poll(async () => Math.round(Number(await slider(page).inputValue()) / 1000))
+    .toBeGreaterThan(25);
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'Options for سورة النبأ' }).click();
+  await top(page).getByRole('menuitem', { name: 'Listen in another collection' }).click();
+  await top(page).getByRole('dialog').getByRole('button', { name: 'القران الكريم كاملا' }).click();
+  await expect(top(page).getByRole('heading', { name: 'سورة النبأ' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('القران الكريم كاملا');
+  await expect.poll(async () => Number(await slider(page).inputValue())).toBeGreaterThanOrEqual(22_000);
+  expect(Number(await slider(page).inputValue())).toBeLessThan(33_000);
+});

@@ -22,7 +22,7 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
       openEpisode={openEpisode}
       progress={progress}
       playingEpisode={playingEpisode}
-      openElsewhere={(d, podcast, index) => openActivityPlayer(services, d, podcast, index)}
+      openElsewhere={(d, podcast, index, from) => void openActivityPlayer(services, d, podcast, index, from)}
       progressFor={(route) =>
         route === descriptor.route
           ? progress

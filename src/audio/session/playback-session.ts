@@ -25,7 +25,7 @@ import {
 import { SleepTimer } from '../listening/sleep-timer';
 import { initialPlayerState } from '../player/player-state';
 import { PositionKeeper, type Place, type PlaceState } from '../player/position-keeper';
-import { SavedPositions } from '../player/saved-positions';
+import { positionKey, SavedPositions } from '../player/saved-positions';
 import type { Chapter } from '../../podcast';
 import { chapterName } from '../chapters/chapter-texts';
 import { ChapterRepeatEngine, type ChapterRepeatView } from './chapter-repeat';
@@ -215,6 +215,21 @@ export class PlaybackSession {
     const chapter = place ? chapters[place.chapter] : undefined;
     if (!place || !chapter) return handler.showChapter(undefined);
     handler.showChapter({ title: chapterName(chapter, place.chapter, false), chapters });
+  }
+
+  /** The chapter being heard, when the session plays episode `index` of activity `route`. */
+  chapterOf(route: string, index: number): number | undefined {
+    const place = this.chapters.view.state.place;
+    return this.session?.route === route && place?.index === index ? place.chapter : undefined;
+  }
+
+  /** Makes `seconds` the kept place of an episode, as a seek there while paused would. */
+  async keepPlaceAt(route: string, title: string, index: number, seconds: number): Promise<void> {
+    try {
+      await this.positions.write(positionKey(route, title, index), seconds);
+    } catch (error) {
+      logSaveFailure(this.deps.logs, seconds, error);
+    }
   }
 
   /** How the session finds the chapters of an activity's episodes; the player page gives it. */

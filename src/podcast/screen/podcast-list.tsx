@@ -48,15 +48,17 @@ export interface KhatmahPlace {
 
 export interface SurahFinder {
   readonly find: (surah: number) => Promise<SurahElsewhere[]>;
-  readonly open: (choice: SurahElsewhere) => void;
+  /** Opens the choice's player; `from` is the episode here, whose chapter the other page starts at. */
+  readonly open: (choice: SurahElsewhere, from: number) => void;
 }
 
 export function PodcastList(props: PodcastListProps) {
   const { podcast, onEpisodeTap, progressSource, playingEpisode, elsewhere, khatmah } = props;
   const recitation = useMemo(() => isRecitationPodcast(podcast), [podcast]);
-  const [elsewhereOf, setElsewhereOf] = useState<number | undefined>();
+  /** The surah whose other collections are being shown, and its episode here. */
+  const [elsewhereOf, setElsewhereOf] = useState<{ surah: number; index: number } | undefined>();
   const findElsewhere = useCallback(
-    () => (elsewhere && elsewhereOf !== undefined ? elsewhere.find(elsewhereOf) : Promise.resolve([])),
+    () => (elsewhere && elsewhereOf ? elsewhere.find(elsewhereOf.surah) : Promise.resolve([])),
     [elsewhere, elsewhereOf],
   );
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -127,10 +129,8 @@ export function PodcastList(props: PodcastListProps) {
                   playing={playingEpisode?.index === index ? playingEpisode.playing : null}
                   onTap={() => onEpisodeTap(index)}
                   onMark={progressSource && ((heard) => listening.mark(index, heard))}
-                  onElsewhere={elsewhereAction(
-                    recitation && elsewhere,
-                    episodes[index]!.title,
-                    setElsewhereOf,
+                  onElsewhere={elsewhereAction(recitation && elsewhere, episodes[index]!.title, (surah) =>
+                    setElsewhereOf({ surah, index }),
                   )}
                 />
               </DownloadableRow>
@@ -138,10 +138,10 @@ export function PodcastList(props: PodcastListProps) {
           );
         })}
       </ul>
-      {elsewhere && elsewhereOf !== undefined && (
+      {elsewhere && elsewhereOf && (
         <ElsewhereDialog
           find={findElsewhere}
-          onChoose={elsewhere.open}
+          onChoose={(choice) => elsewhere.open(choice, elsewhereOf.index)}
           onClose={() => setElsewhereOf(undefined)}
         />
       )}

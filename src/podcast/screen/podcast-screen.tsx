@@ -16,6 +16,14 @@ import { PodcastList, type KhatmahPlace, type SurahFinder } from './podcast-list
 /** Opens the page for episode `index` of `podcast` on top of the podcast screen. */
 export type OpenEpisode = (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
 
+/** Opens another activity's page; `from` names the episode here it stands for (the same surah). */
+export type OpenElsewhere = (
+  descriptor: PodcastActivityConfig,
+  podcast: Podcast,
+  index: number,
+  from?: { readonly route: string; readonly index: number },
+) => void;
+
 export interface PodcastScreenProps {
   readonly descriptor: PodcastActivityConfig;
   readonly parseFeed: ParseFeed;
@@ -26,7 +34,7 @@ export interface PodcastScreenProps {
   /** The episode the running session is on, marked on its row. */
   readonly playingEpisode?: PlayingEpisode | undefined;
   /** Opens another activity's player page, for "Listen in another collection". */
-  readonly openElsewhere?: OpenEpisode | undefined;
+  readonly openElsewhere?: OpenElsewhere | undefined;
   /** The progress of any activity, and the one listened to last: for the khatmah across collections. */
   readonly progressFor?: ((route: string) => ListeningProgressSource) | undefined;
   readonly lastListened?: (() => Promise<string | undefined>) | undefined;
@@ -64,7 +72,11 @@ export function PodcastScreen(props: PodcastScreenProps) {
     return {
       elsewhere: {
         find: (surah) => surahElsewhere(activities, descriptor.route, surah, load),
-        open: (choice) => openElsewhere(choice.descriptor, choice.podcast, choice.index),
+        open: (choice, from) =>
+          openElsewhere(choice.descriptor, choice.podcast, choice.index, {
+            route: descriptor.route,
+            index: from,
+          }),
       },
       ...(progressFor &&
         lastListened && {
