@@ -18,6 +18,7 @@ import {
 } from './repeat-rules';
 import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
 import styles from './listening.module.css';
+import { MaterialIcon } from '../../ui/material-icons';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
   const controls = listeningControlsOf(useServices());
@@ -49,9 +50,7 @@ function RepeatControls({ controls, route }: { controls: ListeningControls; rout
         data-mode={settings.mode}
         onClick={() => set({ mode: nextRepeatMode(settings.mode) })}
       >
-        <span class="icon icon-material" aria-hidden="true">
-          {MODE_ICON[settings.mode]}
-        </span>
+        <MaterialIcon name={MODE_ICON[settings.mode]} />
       </button>
       <span id={stateId} class={styles.hidden}>
         {t(MODE_TEXT[settings.mode])}
@@ -159,9 +158,7 @@ function SleepControl({ controls }: { controls: ListeningControls }) {
         popovertarget={id}
         data-sleep={state.kind}
       >
-        <span class="icon icon-material" aria-hidden="true">
-          bedtime
-        </span>
+        <MaterialIcon name="bedtime" />
       </button>
       {/* Not a live region: a countdown read out every second would drown everything else. */}
       <span class={styles.status} data-sleep-status="">

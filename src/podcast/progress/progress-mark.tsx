@@ -3,14 +3,13 @@
 import { heardFraction } from './describe-progress';
 import styles from './progress.module.css';
 import type { EpisodeProgress } from './types';
+import { MaterialIcon } from '../../ui/material-icons';
 
 export function ProgressMark({ progress }: { progress: EpisodeProgress | undefined }) {
   if (progress === undefined || progress.kind === 'unplayed') return null;
   if (progress.kind === 'heard') {
     return (
-      <span class={`icon icon-material ${styles.heard}`} aria-hidden="true" data-progress="heard">
-        check_circle
-      </span>
+      <MaterialIcon name="check_circle" class={styles.heard ?? ''} data-progress="heard" />
     );
   }
   const fraction = heardFraction(progress);
