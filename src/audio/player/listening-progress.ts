@@ -42,8 +42,14 @@ export class ListeningProgress implements ListeningProgressSource {
     this.positions = new SavedPositions(preferences);
   }
 
-  read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
-    return Promise.all(podcast.episodes.map((_, i) => this.progressOf(podcast, i)));
+  /** One read of the store for the whole collection, however many episodes it has. */
+  async read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
+    const keys = podcast.episodes.map((_, i) => this.keyOf(podcast, i));
+    const places = await this.positions.readMany(keys);
+    return podcast.episodes.map((episode, i) => {
+      const place = places.get(keys[i]!)!;
+      return episodeProgress(place.seconds, place.heard, feedDurationSeconds(episode.duration));
+    });
   }
 
   watch(podcast: Podcast, changed: (index: number, progress: EpisodeProgress) => void): () => void {
