@@ -32,7 +32,7 @@ export interface WorldOptions {
    * a real host sends them; none sends every file as stored.
    */
   readonly compression?: Compression;
-  /** More pages at fixed paths, such as a benchmark's reference pages. */
+  /** More pages at fixed paths, such as a benchmark's reference pages; read at each request. */
   readonly pages?: Readonly<Record<string, string | Buffer>>;
 }
 
@@ -66,6 +66,7 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.xml': 'application/rss+xml; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.webp': 'image/webp',
@@ -79,7 +80,17 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.map']);
+const compressible = new Set([
+  '.xml',
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.map',
+]);
 
 /** Files are compressed once each, as a host's build step or cache would. */
 const compressed = new Map<string, Buffer>();
@@ -213,11 +224,12 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const handlers: Handler[] = [
     control(() => world),
     barePage,
+    // Before the publisher, so a benchmark can put its own feed at a feed's address.
+    ...(options.pages ? [fixedPages(options.pages, options.compression)] : []),
     publisher,
     reportingHandler(reporting, await projectReportingApp()),
     crashHandler(crashEnvelopes),
     adsHandler(ads),
-    ...(options.pages ? [fixedPages(options.pages, options.compression)] : []),
     ...(options.appDir ? [staticFiles(options.appDir, options.compression)] : []),
   ];
 
