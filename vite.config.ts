@@ -7,6 +7,7 @@ import { firstFramePreloads } from './scripts/first-frame-preloads.ts';
 import { worldOrigin } from './scripts/world-origin.ts';
 import { hiddenSourceMaps } from './scripts/hidden-source-maps.ts';
 import { iconFonts } from './scripts/icon-fonts.ts';
+import { pictureVariants } from './scripts/picture-variants.ts';
 
 // The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
 export default defineConfig({
@@ -16,6 +17,7 @@ export default defineConfig({
     iconFonts('projects/recitations'),
     worldOrigin(process.env['WORLD_ORIGIN']),
     projectAssets('projects/recitations'),
+    pictureVariants('projects/recitations'),
     packagedAssets('assets'),
     firstFramePreloads('projects/recitations'),
     ...offlineApp('projects/recitations'),
