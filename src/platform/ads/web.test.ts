@@ -47,7 +47,11 @@ describe('the web test ads', () => {
       return operation;
     };
 
-    await step(new Promise<unknown>((resolve) => ads.consent.requestConsentInfoUpdate(resolve, resolve)));
+    await step(
+      new Promise<unknown>((resolve) =>
+        ads.consent.requestConsentInfoUpdate(() => resolve(undefined), resolve),
+      ),
+    );
     await expect(step(ads.consent.isConsentFormAvailable())).resolves.toBe(false);
     await expect(step(ads.consent.consentStatus())).resolves.toBe('obtained');
     await step(ads.initialize());
