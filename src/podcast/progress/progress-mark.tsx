@@ -8,9 +8,7 @@ import { MaterialIcon } from '../../ui/material-icons';
 export function ProgressMark({ progress }: { progress: EpisodeProgress | undefined }) {
   if (progress === undefined || progress.kind === 'unplayed') return null;
   if (progress.kind === 'heard') {
-    return (
-      <MaterialIcon name="check_circle" class={styles.heard ?? ''} data-progress="heard" />
-    );
+    return <MaterialIcon name="check_circle" class={styles.heard ?? ''} data-progress="heard" />;
   }
   const fraction = heardFraction(progress);
   return (

@@ -23,9 +23,7 @@ export function RowMenu({ title, progress, onMark }: RowMenuProps) {
       label={t('progress.menu', { title })}
       buttonLabel={t('progress.menu', { title })}
       buttonClass={styles.menuButton ?? ''}
-      buttonContent={
-        <MaterialIcon name="more_vert" />
-      }
+      buttonContent={<MaterialIcon name="more_vert" />}
       placement={{ kind: 'belowEnd' }}
       entries={choices}
     />
