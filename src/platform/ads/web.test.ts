@@ -37,31 +37,6 @@ describe('the web test ads', () => {
     await expect(again).rejects.toThrow('Test ads failed to start');
   });
 
-  it("read once for the ads start's steps, one after another, and afresh for every step after it", async () => {
-    let consentStatus = 'obtained';
-    const world = heldWorld(() => ({ consentForm: 'unavailable', consentStatus }));
-    const ads = createWebAds({ http: world.http, settingsUrl: SETTINGS_URL });
-    const step = async <T>(operation: Promise<T>) => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      world.answerAll();
-      return operation;
-    };
-
-    await step(
-      new Promise<unknown>((resolve) =>
-        ads.consent.requestConsentInfoUpdate(() => resolve(undefined), resolve),
-      ),
-    );
-    await expect(step(ads.consent.isConsentFormAvailable())).resolves.toBe(false);
-    await expect(step(ads.consent.consentStatus())).resolves.toBe('obtained');
-    await step(ads.initialize());
-    expect(world.http.requests).toHaveLength(1);
-
-    consentStatus = 'required';
-    await expect(step(ads.consent.consentStatus())).resolves.toBe('required');
-    expect(world.http.requests).toHaveLength(2);
-  });
-
   it('fills no banner when the settings cannot be read', async () => {
     const ads = createWebAds({ http: new FakeHttp(), settingsUrl: SETTINGS_URL });
     const failed = new Promise((resolve) =>

@@ -19,8 +19,6 @@ import type {
 
 const testResponse: ResponseInfo = { mediationAdapterClassName: 'WebTestAdapter' };
 const noFill: AdError = { code: 3, message: 'No fill from the test ads' };
-/** The ads start's own limit for the ad network's initialisation. */
-const START_LIMIT_MS = 3000;
 
 export interface WebAdsOptions {
   readonly http: Http;
@@ -36,24 +34,9 @@ export function createWebAds({ http, settingsUrl, doc: givenDoc }: WebAdsOptions
   let serial = 0;
 
   // Read on every operation so a test can switch the behaviour between two steps; operations that ask while
-  // a read is on its way share it. The ads start's steps (consent update, form, status, initialisation) run
-  // one after another before the first screen: they all use the start's one read, which on a phone's slow
-  // link saves a round trip per step. The start ends with initialisation, or at its 3-second limit.
+  // a read is on its way share it, so the ads start's burst of operations costs one round trip.
   let reading: Promise<TestAdsSettings> | undefined;
-  let startRead: Promise<TestAdsSettings> | undefined;
-  let starting = true;
-  const endStart = () => {
-    starting = false;
-    startRead = undefined;
-  };
   const settings = (): Promise<TestAdsSettings> => {
-    if (starting) {
-      if (!startRead) {
-        startRead = readSettings();
-        setTimeout(endStart, START_LIMIT_MS);
-      }
-      return startRead;
-    }
     reading ??= readSettings().finally(() => (reading = undefined));
     return reading;
   };
@@ -100,7 +83,6 @@ export function createWebAds({ http, settingsUrl, doc: givenDoc }: WebAdsOptions
   return {
     async initialize() {
       const s = await settings();
-      endStart();
       if (s.initialization === 'hang') return new Promise(() => {});
       if (s.initialization === 'fail') throw new Error('Test ads failed to start');
       return { WebTestAdapter: { state: 'ready', description: 'Test ads of the local world', latency: 0 } };
