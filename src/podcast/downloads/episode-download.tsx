@@ -7,6 +7,7 @@ import { MaterialGlyph } from './material-glyph';
 import { useDownloadQueue } from './shared-queue';
 import { t } from '../../i18n';
 import { collectionTexts } from './texts';
+import type { MaterialIconName } from '../../ui/material-icons';
 
 export function percentOf(file: { received: number; total: number | null }): number | null {
   return file.total ? Math.min(100, Math.floor((file.received * 100) / file.total)) : null;
@@ -25,7 +26,7 @@ export function DownloadableRow({ url, children }: { url: string | null; childre
 export function EpisodeDownloadControl({ url }: { url: string }) {
   const queue = useDownloadQueue();
   const file: EpisodeDownload = useSelect(queue, (s) => s.files.get(url) ?? NOT_DOWNLOADED);
-  const button = (label: string, glyph: string, action: () => Promise<void>, title?: string) => (
+  const button = (label: string, glyph: MaterialIconName, action: () => Promise<void>, title?: string) => (
     <button
       type="button"
       class={styles.iconButton}
