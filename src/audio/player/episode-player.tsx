@@ -112,10 +112,11 @@ export async function openActivityPlayer(
     if (start !== undefined)
       await session.keepPlaceAt(descriptor.route, episode.title, index, Math.ceil(start / 1000));
   }
-  const model = playerPages.get(descriptor.route)?.model;
-  services.navigator.push(
-    model
+  // Another activity is opened as any link to it is: through the navigation hooks.
+  await services.opener.open(descriptor, () => {
+    const model = playerPages.get(descriptor.route)?.model;
+    return model
       ? playerRoute(descriptor, podcast, index, model)
-      : ownPlayerRoute(descriptor, podcast, index, createPlayerModel(descriptor.route, services)),
-  );
+      : ownPlayerRoute(descriptor, podcast, index, createPlayerModel(descriptor.route, services));
+  });
 }
