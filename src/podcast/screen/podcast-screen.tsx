@@ -11,6 +11,7 @@ import { PodcastRepository, type ParseFeed } from '../repository';
 import { FailureView, ProgressIndicator } from './failure-view';
 import { ImageUrls, ImageUrlsContext } from './image-urls';
 import { surahElsewhere } from '../surah/other-collections';
+import { storedCollection } from '../surah/stored-collections';
 import { PodcastList, type KhatmahPlace, type SurahFinder } from './podcast-list';
 
 /** Opens the page for episode `index` of `podcast` on top of the podcast screen. */
@@ -61,11 +62,10 @@ export function PodcastScreen(props: PodcastScreenProps) {
       logs: platform.logs,
       parseFeed,
     });
-    // A stored feed answers at once and offline; only a collection never opened is downloaded.
-    const load = async (feedUrl: string) => {
-      const stored = await platform.fileCache.cachedFile(feedUrl);
-      return stored ? parseFeed(stored.bytes) : repository.getPodcast(feedUrl);
-    };
+    const stored = (feedUrl: string) => storedCollection(platform.fileCache, parseFeed, feedUrl);
+    // Asked by the listener: a stored feed answers at once and offline; a collection never opened is
+    // downloaded.
+    const load = async (feedUrl: string) => (await stored(feedUrl)) ?? repository.getPodcast(feedUrl);
     const { progressFor, lastListened } = props;
     const open: OpenEpisode = (d, podcast, index) =>
       d.route === descriptor.route ? openEpisode(d, podcast, index) : openElsewhere(d, podcast, index);
@@ -81,7 +81,9 @@ export function PodcastScreen(props: PodcastScreenProps) {
       ...(progressFor &&
         lastListened && {
           khatmah: {
-            source: { collections: activities, load, progressOf: progressFor, lastListened },
+            // Read on every visit to a recitation collection: stored feeds only, never a download (a
+            // collection never opened has no heard marks).
+            source: { collections: activities, load: stored, progressOf: progressFor, lastListened },
             here: descriptor,
             open,
           },
