@@ -50,6 +50,7 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       afterFirstPaint(() => {
         // A launch link opens over the first screen, as a tap would.
         void appLinks.firstScreenShown();
+        void import('./podcast-activity').then(({ keepDownloadExtras }) => keepDownloadExtras(services));
         platform.crash.loadClient().catch((error: unknown) =>
           platform.logs.developerLog({
             name: 'crash',

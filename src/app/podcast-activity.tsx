@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { ListeningProgress, openActivityPlayer, useEpisodePlayer, usePlayingEpisode } from '../audio';
 import { storedKeys } from '../platform/preferences/stored-keys';
-import { useServices } from '../services';
+import { useServices, type Services } from '../services';
 import type { PodcastActivityConfig } from '../config';
-import { appFeedThread, parseFeedOn, PodcastScreen } from '../podcast';
+import { appFeedThread, keepDownloadedEpisodeExtras, parseFeedOn, PodcastScreen } from '../podcast';
 
 /** The podcast screen, whose feed is parsed off the page's thread and whose episode taps open the player. */
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
@@ -31,4 +31,13 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
       lastListened={() => platform.preferences.getString(storedKeys.lastListened.key())}
     />
   );
+}
+
+/** From the chunk the podcast pages load anyway: each episode downloaded brings its chapters and transcript. */
+export function keepDownloadExtras({ config, platform }: Services): void {
+  const feedUrls = config.activities
+    .map((m) => m.descriptor)
+    .flatMap((d) => (d.kind === 'podcast_activity' ? [d.feedUrl] : []));
+  if (feedUrls.length === 0) return;
+  keepDownloadedEpisodeExtras(platform, feedUrls, parseFeedOn(appFeedThread(), platform.logs));
 }

@@ -1,5 +1,6 @@
 export type { Podcast, PodcastEpisode, Chapter } from './records';
 export { loadChapters, loadTranscript } from './chapters/load-chapters';
+export { keepDownloadedEpisodeExtras } from './downloads/episode-extras';
 export { cueAt, type Cue } from './chapters/transcript';
 export { chapterAt } from './chapters/chapter-list';
 export { isRecitationPodcast } from './surah/surah-of';
