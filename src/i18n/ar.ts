@@ -190,7 +190,7 @@ export const ar: Catalog = {
   'transcript.label': 'النص',
   'surah.otherCollection': 'استمع في مجموعة أخرى',
   'surah.noOther': 'لا توجد هذه السورة في مجموعة أخرى.',
-  'khatmah.count': 'السور المسموعة: {heard} / ١١٤',
+  'khatmah.count': 'السور المسموعة: {heard} / {total}',
   'khatmah.grid': 'السور المسموعة في كل المجموعات',
   'khatmah.continue': 'متابعة',
   'khatmah.heard': 'مسموعة',

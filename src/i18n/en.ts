@@ -154,7 +154,7 @@ export const en = {
   'transcript.label': 'Transcript',
   'surah.otherCollection': 'Listen in another collection',
   'surah.noOther': 'No other collection has this surah.',
-  'khatmah.count': 'Surahs heard: {heard} / 114',
+  'khatmah.count': 'Surahs heard: {heard} / {total}',
   'khatmah.grid': 'Surahs heard across every collection',
   'khatmah.continue': 'Continue',
   'khatmah.heard': 'heard',

@@ -18,12 +18,15 @@ interface ChaptersProps {
   readonly ayat: boolean;
 }
 
+/** The button, the dialog and its list all name the chapters as ayat in a recitation collection. */
+const chaptersLabel = (ayat: boolean) => t(ayat ? 'chapters.labelAyat' : 'chapters.label');
+
 export function ChaptersButton(props: ChaptersProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <button type="button" class={styles.textButton} aria-haspopup="dialog" onClick={() => setOpen(true)}>
-        {t('chapters.label')}
+        {chaptersLabel(props.ayat)}
       </button>
       {open && <ChaptersDialog {...props} close={() => setOpen(false)} />}
     </>
@@ -46,12 +49,12 @@ function ChaptersDialog({ model, chapters, index, ayat, close }: ChaptersProps &
   };
   return (
     <ModalDialog
-      title={t(ayat ? 'chapters.labelAyat' : 'chapters.label')}
+      title={chaptersLabel(ayat)}
       actions={[{ label: t('chapters.close'), value: 'close' }]}
       onChoose={close}
       onCancel={close}
     >
-      <ol class={styles.list} aria-label={t('chapters.label')}>
+      <ol class={styles.list} aria-label={chaptersLabel(ayat)}>
         {chapters.map((chapter, i) => (
           <li key={chapter.start}>
             <button

@@ -27,10 +27,17 @@ const STATE_TEXT = {
   notYet: 'khatmah.notYet',
 } as const;
 
+/** Both numbers in the same digits: a total written into the text would stay Latin or Arabic-Indic alone. */
+const countText = (states: readonly SurahState[]) =>
+  t('khatmah.count', {
+    heard: localDigits(String(heardCount(states))),
+    total: localDigits(String(SURAH_NAMES.length)),
+  });
+
 export function KhatmahLine(props: KhatmahLineProps) {
   const { states, others, here, podcast, source, open } = props;
   const [gridOpen, setGridOpen] = useState(false);
-  const count = t('khatmah.count', { heard: localDigits(String(heardCount(states))) });
+  const count = countText(states);
   const resume = async () => {
     const last = await source.lastListened();
     const collection = others.find((c) => c.descriptor.route === last);
@@ -96,7 +103,7 @@ function KhatmahDialog({ states, source, close }: KhatmahLineProps & { close: ()
   };
   return (
     <ModalDialog
-      title={t('khatmah.count', { heard: localDigits(String(heardCount(states))) })}
+      title={countText(states)}
       actions={[{ label: t('chapters.close'), value: 'close' }]}
       onChoose={close}
       onCancel={close}
