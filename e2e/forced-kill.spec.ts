@@ -16,10 +16,14 @@ import {
   openPanel,
   openPodcast,
   positionSeconds,
+  rows,
   RUQYAH,
   sessionState,
+  slider,
   top,
 } from './player-helpers';
+
+const COMPLETE = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا' };
 
 /** The saving step: a place may be this many seconds behind, plus one for the rounding of the slider. */
 const STEP_S = 5;
@@ -130,6 +134,58 @@ test.describe('a forced kill of the browser', () => {
         await killGroup(running);
         running = undefined;
       }
+    } finally {
+      if (running) await killGroup(running);
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('goes on counting a chapter repeat: the ayah is not heard again from the first of its plays', async ({
+    world,
+  }) => {
+    world.reset();
+    world.ads.settings = { ...defaultTestAdsSettings(), interstitial: 'fail' };
+    const profile = mkdtempSync(join(tmpdir(), 'recitations-profile-'));
+    let running: RunningBrowser | undefined;
+    const status = (page: Page) => top(page).locator('[data-chapter-status]');
+    const openFatiha = async (page: Page) => {
+      await openApp(page);
+      await openPodcast(page, COMPLETE);
+      await rows(page).first().click();
+      await expect(top(page).getByRole('heading', { name: 'سورة الفاتحة' })).toBeVisible();
+      await expect.poll(() => sessionState(page)).toBe('playing');
+      await expect.poll(async () => Number(await slider(page).getAttribute('max'))).toBeGreaterThan(70_000);
+    };
+    try {
+      running = await launch(world, profile);
+      let { page } = running;
+      await openFatiha(page);
+      await top(page)
+        .getByRole('combobox', { name: 'Ayah repeat' })
+        .selectOption({ label: 'Repeat each ayah' });
+      await top(page).getByRole('combobox', { name: 'Times' }).selectOption({ label: '3 times' });
+      // Into ayah 6 (55–66 s), near its end: its second play starts back at 55 s.
+      await slider(page).fill(String(62_000));
+      await expect(status(page)).toHaveText('Ayah 6 · 1 of 3');
+      await expect(status(page)).toHaveText('Ayah 6 · 2 of 3', { timeout: 10_000 });
+      // Long enough into the second play for its place to be saved.
+      await page.waitForTimeout((STEP_S + 1) * 1000);
+      expect(await positionSeconds(page)).toBeLessThan(66);
+      await killGroup(running);
+      running = undefined;
+
+      running = await launch(world, profile);
+      ({ page } = running);
+      await openFatiha(page);
+      const resumedAt = await positionSeconds(page);
+      expect(resumedAt).toBeGreaterThanOrEqual(55);
+      expect(resumedAt).toBeLessThan(66);
+      // The second play goes on, as first shown (a count started again would read "1 of 3" here); one
+      // more, then the next ayah.
+      await expect(status(page)).not.toBeEmpty();
+      expect(await status(page).textContent()).toBe('Ayah 6 · 2 of 3');
+      await expect(status(page)).toHaveText('Ayah 6 · 3 of 3', { timeout: 15_000 });
+      await expect(status(page)).toHaveText('Ayah 7 · 1 of 3', { timeout: 15_000 });
     } finally {
       if (running) await killGroup(running);
       rmSync(profile, { recursive: true, force: true });
