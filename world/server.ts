@@ -4,8 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createServer as createTlsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { adsHandler, defaultTestAdsSettings, type TestAdsState } from './ads';
 import { crashHandler, type CrashEnvelope } from './crash';
 import { noFaults, readBody, sendJson, type Faults, type Handler, type WorldContext } from './context';
@@ -18,6 +17,7 @@ import {
   type ReportingState,
 } from './reporting';
 import { selfSignedCertificate } from './tls';
+import { appProjectFile } from '../scripts/app-project.mjs';
 
 export interface WorldOptions {
   /** The built app to serve at "/"; none serves only the services. */
@@ -26,6 +26,8 @@ export interface WorldOptions {
   readonly port?: number;
   readonly tlsPort?: number;
   readonly host?: string;
+  /** The project file whose reporting identity the reporting server checks; APP_PROJECT's by default. */
+  readonly projectFile?: string;
 }
 
 export interface World {
@@ -42,10 +44,8 @@ export interface World {
   close(): Promise<void>;
 }
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
-
-async function projectReportingApp(): Promise<ReportingApp> {
-  const project = JSON.parse(await readFile(join(root, 'projects/recitations/project.json'), 'utf8')) as {
+async function projectReportingApp(file: string): Promise<ReportingApp> {
+  const project = JSON.parse(await readFile(file, 'utf8')) as {
     reportingServer: ReportingApp;
   };
   return { appUuid: project.reportingServer.appUuid, appKey: project.reportingServer.appKey };
@@ -148,7 +148,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     control(() => world),
     barePage,
     publisher,
-    reportingHandler(reporting, await projectReportingApp()),
+    reportingHandler(reporting, await projectReportingApp(options.projectFile ?? appProjectFile())),
     crashHandler(crashEnvelopes),
     adsHandler(ads),
     ...(options.appDir ? [staticFiles(options.appDir)] : []),
