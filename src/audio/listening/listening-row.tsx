@@ -4,6 +4,7 @@ import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
 import { t, tPlural } from '../../i18n';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
+import { isRecitationCollection } from '../../config';
 import { durationLabel } from '../player/duration-label';
 import type { PlayerModel } from '../player/player-model';
 import { listeningControlsOf } from './controls-of';
@@ -20,21 +21,49 @@ import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
 import styles from './listening.module.css';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
-  const controls = listeningControlsOf(useServices());
+  const services = useServices();
+  const controls = listeningControlsOf(services);
   const active = useSelect(model, (s) => s.active);
+  const words = isRecitationCollection(services.config, model.route) ? RECITATION_WORDS : EPISODE_WORDS;
   return (
     <div class={styles.row}>
-      <RepeatControls controls={controls} route={model.route} />
+      <RepeatControls controls={controls} route={model.route} words={words} />
       <LoopControl controls={controls} enabled={active} />
-      <SleepControl controls={controls} />
+      <SleepControl controls={controls} words={words} />
     </div>
   );
 }
 
-const MODE_TEXT = { off: 'repeat.off', one: 'repeat.one', all: 'repeat.all' } as const;
+/** The texts that name the item playing: an episode, or a recitation in a collection of recitations. */
+interface ItemWords {
+  readonly repeatOne: 'repeat.one' | 'repeat.oneRecitation';
+  readonly endOfItem: 'sleep.endOfEpisode' | 'sleep.endOfRecitation';
+  readonly atEnd: 'sleep.atEnd' | 'sleep.atEndOfRecitation';
+}
+const EPISODE_WORDS: ItemWords = {
+  repeatOne: 'repeat.one',
+  endOfItem: 'sleep.endOfEpisode',
+  atEnd: 'sleep.atEnd',
+};
+const RECITATION_WORDS: ItemWords = {
+  repeatOne: 'repeat.oneRecitation',
+  endOfItem: 'sleep.endOfRecitation',
+  atEnd: 'sleep.atEndOfRecitation',
+};
+
+const modeText = (words: ItemWords) =>
+  ({ off: 'repeat.off', one: words.repeatOne, all: 'repeat.all' }) as const;
 const MODE_ICON = { off: 'repeat', one: 'repeat_one', all: 'repeat' } as const;
 
-function RepeatControls({ controls, route }: { controls: ListeningControls; route: string }) {
+function RepeatControls({
+  controls,
+  route,
+  words,
+}: {
+  controls: ListeningControls;
+  route: string;
+  words: ItemWords;
+}) {
   const holder = controls.repeat(route);
   const settings = useSelect(holder, (s) => s);
   const stateId = useId();
@@ -54,7 +83,7 @@ function RepeatControls({ controls, route }: { controls: ListeningControls; rout
         </span>
       </button>
       <span id={stateId} class={styles.hidden}>
-        {t(MODE_TEXT[settings.mode])}
+        {t(modeText(words)[settings.mode])}
       </span>
       {settings.mode === 'one' && (
         <select
@@ -117,7 +146,7 @@ function LoopControl({ controls, enabled }: { controls: ListeningControls; enabl
   );
 }
 
-function SleepControl({ controls }: { controls: ListeningControls }) {
+function SleepControl({ controls, words }: { controls: ListeningControls; words: ItemWords }) {
   const state = useSelect(controls.sleep, (s) => s);
   const { clock } = useServices().platform;
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -134,7 +163,7 @@ function SleepControl({ controls }: { controls: ListeningControls }) {
     state.kind === 'counting' && left !== null
       ? t('sleep.remaining', { time: durationLabel(left) })
       : state.kind === 'endOfItem'
-        ? t('sleep.atEnd')
+        ? t(words.atEnd)
         : '';
   const choose = (choice: SleepChoice | null) => {
     menu.current?.hidePopover?.();
@@ -147,7 +176,7 @@ function SleepControl({ controls }: { controls: ListeningControls }) {
       label: tPlural('sleep.minutes', minutes),
       choice: { kind: 'minutes', minutes } as const,
     })),
-    { label: t('sleep.endOfEpisode'), choice: { kind: 'endOfItem' } },
+    { label: t(words.endOfItem), choice: { kind: 'endOfItem' } },
   ];
   return (
     <>
