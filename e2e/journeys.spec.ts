@@ -70,6 +70,17 @@ test("a podcast page lists the feed's episodes; one plays, and the now-playing b
   for (const [i, episode] of podcast.episodes.slice(0, 2).entries())
     await expect(rows.nth(i)).toContainText(episode.title);
 
+  // A long description stops at its second line, above the date.
+  for (const i of [0, 1]) {
+    const description = rows.nth(i).locator('[dir="auto"]').nth(1);
+    const { height, lineHeight } = await description.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      lineHeight:
+        parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2,
+    }));
+    expect(height).toBeLessThanOrEqual(2 * lineHeight + 1);
+  }
+
   await rows.first().click();
   await expect(top(page).getByRole('heading', { name: podcast.episodes[0]!.title })).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
