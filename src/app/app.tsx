@@ -9,7 +9,7 @@ import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFireba
 import { presentRateDialog, RatePromptController } from '../shell';
 import type { Services } from '../services';
 import { bindBrowserHistory } from '../navigation';
-import { afterFirstPaint } from '../platform/paint';
+import { afterFirstPaint } from '../platform/utils/paint';
 import { chooseLocale } from './locale';
 import { Navigator } from '../navigation';
 import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';

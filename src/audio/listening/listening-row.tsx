@@ -7,8 +7,8 @@ import { useServices } from '../../services';
 import { isRecitationCollection } from '../../config';
 import { durationLabel } from '../player/duration-label';
 import type { PlayerModel } from '../player/player-model';
-import { listeningControlsOf } from './controls-of';
-import type { ListeningControls } from './listening-controls';
+import { playbackSessionOf } from '../session/session-of';
+import type { PlaybackSession } from '../session/playback-session';
 import {
   nextRepeatMode,
   REPEAT_COUNTS,
@@ -22,7 +22,7 @@ import styles from './listening.module.css';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
   const services = useServices();
-  const controls = listeningControlsOf(services);
+  const controls = playbackSessionOf(services);
   const active = useSelect(model, (s) => s.active);
   const words = isRecitationCollection(services.config, model.route) ? RECITATION_WORDS : EPISODE_WORDS;
   return (
@@ -60,7 +60,7 @@ function RepeatControls({
   route,
   words,
 }: {
-  controls: ListeningControls;
+  controls: PlaybackSession;
   route: string;
   words: ItemWords;
 }) {
@@ -120,7 +120,7 @@ function RepeatControls({
   );
 }
 
-function LoopControl({ controls, enabled }: { controls: ListeningControls; enabled: boolean }) {
+function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled: boolean }) {
   const loop = useSelect(controls.loop, (s) => s);
   const stateId = useId();
   const next =
@@ -146,7 +146,7 @@ function LoopControl({ controls, enabled }: { controls: ListeningControls; enabl
   );
 }
 
-function SleepControl({ controls, words }: { controls: ListeningControls; words: ItemWords }) {
+function SleepControl({ controls, words }: { controls: PlaybackSession; words: ItemWords }) {
   const state = useSelect(controls.sleep, (s) => s);
   const { clock } = useServices().platform;
   const [, tick] = useReducer((n: number) => n + 1, 0);

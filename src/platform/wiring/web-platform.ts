@@ -1,22 +1,22 @@
 // The ports of the app in a browser. Nothing of the native shells' plugins is imported here, so none of
 // their code is in the web app's first chunk.
-import { createWebAds } from './ads/web';
-import { createWebAnalytics } from './analytics/web';
-import { createWebAssets } from './assets/web';
-import { systemClock } from './clock/web';
+import { createWebAds } from '../ads/web';
+import { createWebAnalytics } from '../analytics/web';
+import { createWebAssets } from '../assets/web';
+import { systemClock } from '../clock/web';
 import { deferredPorts } from './deferred-ports';
-import { createWebDevice } from './device/web';
-import { createWebFirebase } from './firebase/web';
-import { createFetchHttp } from './http/web';
-import { createWebLifecycle } from './lifecycle/web';
-import { createWebLogs } from './log/web';
-import { createWebOrientation } from './orientation/web';
+import { createWebDevice } from '../device/web';
+import { createWebFirebase } from '../firebase/web';
+import { createFetchHttp } from '../http/web';
+import { createWebLifecycle } from '../lifecycle/web';
+import { createWebLogs } from '../log/web';
+import { createWebOrientation } from '../orientation/web';
 import type { Platform } from './platform';
-import { createCapacitorPreferences } from './preferences/capacitor';
-import { createDurablePreferences } from './preferences/durable';
-import { createIndexedDbRecords } from './preferences/indexed-db';
-import { createWebStoreReview } from './store-review/web';
-import { createWebUrlLauncher } from './url-launcher/web';
+import { createCapacitorPreferences } from '../preferences/capacitor';
+import { createDurablePreferences } from '../preferences/durable';
+import { createIndexedDbRecords } from '../preferences/indexed-db';
+import { createWebStoreReview } from '../store-review/web';
+import { createWebUrlLauncher } from '../url-launcher/web';
 
 export function createWebPlatform(): Platform {
   const logs = createWebLogs();

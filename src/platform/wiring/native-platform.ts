@@ -1,19 +1,19 @@
 // The ports of the app inside Android's and iOS's shells, loaded only there.
-import { createNativeAds } from './ads/native';
-import { createNativeAnalytics } from './analytics/native';
-import { createWebAssets } from './assets/web';
-import { systemClock } from './clock/web';
+import { createNativeAds } from '../ads/native';
+import { createNativeAnalytics } from '../analytics/native';
+import { createWebAssets } from '../assets/web';
+import { systemClock } from '../clock/web';
 import { deferredPorts } from './deferred-ports';
-import { createNativeDevice } from './device/native';
-import { createNativeFirebase } from './firebase/native';
-import { createNativeHttp } from './http/native';
-import { createNativeLifecycle } from './lifecycle/native';
-import { createWebLogs } from './log/web';
-import { createNativeOrientation } from './orientation/native';
+import { createNativeDevice } from '../device/native';
+import { createNativeFirebase } from '../firebase/native';
+import { createNativeHttp } from '../http/native';
+import { createNativeLifecycle } from '../lifecycle/native';
+import { createWebLogs } from '../log/web';
+import { createNativeOrientation } from '../orientation/native';
 import type { Platform } from './platform';
-import { createCapacitorPreferences } from './preferences/capacitor';
-import { createNativeStoreReview } from './store-review/native';
-import { createNativeUrlLauncher } from './url-launcher/native';
+import { createCapacitorPreferences } from '../preferences/capacitor';
+import { createNativeStoreReview } from '../store-review/native';
+import { createNativeUrlLauncher } from '../url-launcher/native';
 
 export function createNativePlatform(): Platform {
   const logs = createWebLogs();
