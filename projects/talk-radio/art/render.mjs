@@ -45,7 +45,11 @@ function png(width, height, paint) {
   ]);
 }
 
-const rgb = (hex) => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)];
+const rgb = (hex) => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+];
 
 /** A microphone-like mark: a ring on a background, optionally full bleed. */
 function badge(size, { background, ring, dot, round }) {
@@ -61,7 +65,10 @@ function badge(size, { background, ring, dot, round }) {
 
 /** Diagonal bands: the picture card and the link cards. */
 function bands(width, height, colours) {
-  return png(width, height, (x, y) => [...rgb(colours[Math.floor((x + y) / (width / 6)) % colours.length]), 255]);
+  return png(width, height, (x, y) => [
+    ...rgb(colours[Math.floor((x + y) / (width / 6)) % colours.length]),
+    255,
+  ]);
 }
 
 function write(path, bytes) {
