@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { journeyProjects, projectName, SAMPLE_PROJECT } from './e2e/app-projects';
 
-const JOURNEYS = /journeys\.spec\.ts$/;
+const JOURNEYS = /(^|[\\/])journeys\.spec\.ts$/;
 
 export default defineConfig<object, { appProject: string }>({
   testDir: 'e2e',

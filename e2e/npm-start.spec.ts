@@ -52,33 +52,37 @@ test('stops with one line naming the busy port and how to choose another', async
   }
 });
 
-for (const [project, card] of [
-  [SAMPLE_PROJECT, /^الرقية الشرعية /],
-  ['projects/talk-radio', /^Morning Desk /],
-] as const) {
-  test(`on the port given by PORT, the podcasts of ${basename(project)} (APP_PROJECT) load from the world there`, async () => {
-    test.setTimeout(120_000);
-    const probe = await listening();
-    const port = portOf(probe);
-    await new Promise((resolve) => probe.close(resolve));
-    const start = npmStart({ PORT: String(port), TLS_PORT: '0', APP_PROJECT: project });
-    try {
-      await expect.poll(start.output, { timeout: 90_000 }).toContain(`Open http://localhost:${port}/`);
-      // Under npm start every ad fills; an interstitial would hold the tap this test is about.
-      await fetch(`http://127.0.0.1:${port}/__world/ads`, {
-        method: 'POST',
-        body: '{"interstitial":"fail"}',
-      });
-      // A browser as the newcomer has it: no host mapped to a test world.
-      const browser = await chromium.launch({ executablePath: findChromium()! });
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`http://localhost:${port}/`);
-      await page.locator('.route-layer:not([inert])').getByRole('button', { name: card }).click();
-      await expect(page.locator('.route-layer:not([inert]) [data-episode-row]').first()).toBeVisible();
-      await browser.close();
-    } finally {
-      start.child.kill('SIGINT');
-      await start.exited;
-    }
-  });
-}
+test.describe('on the port given by PORT', () => {
+  // Vite refuses a second build of this folder while one runs: one `npm start` at a time.
+  test.describe.configure({ mode: 'default' });
+  for (const [project, card] of [
+    [SAMPLE_PROJECT, /^الرقية الشرعية /],
+    ['projects/talk-radio', /^Morning Desk /],
+  ] as const) {
+    test(`the podcasts of ${basename(project)} (APP_PROJECT) load from the world there`, async () => {
+      test.setTimeout(120_000);
+      const probe = await listening();
+      const port = portOf(probe);
+      await new Promise((resolve) => probe.close(resolve));
+      const start = npmStart({ PORT: String(port), TLS_PORT: '0', APP_PROJECT: project });
+      try {
+        await expect.poll(start.output, { timeout: 90_000 }).toContain(`Open http://localhost:${port}/`);
+        // Under npm start every ad fills; an interstitial would hold the tap this test is about.
+        await fetch(`http://127.0.0.1:${port}/__world/ads`, {
+          method: 'POST',
+          body: '{"interstitial":"fail"}',
+        });
+        // A browser as the newcomer has it: no host mapped to a test world.
+        const browser = await chromium.launch({ executablePath: findChromium()! });
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        await page.goto(`http://localhost:${port}/`);
+        await page.locator('.route-layer:not([inert])').getByRole('button', { name: card }).click();
+        await expect(page.locator('.route-layer:not([inert]) [data-episode-row]').first()).toBeVisible();
+        await browser.close();
+      } finally {
+        start.child.kill('SIGINT');
+        await start.exited;
+      }
+    });
+  }
+});
