@@ -1,6 +1,7 @@
 // The ports of the app inside Android's and iOS's shells, loaded only there.
 import { createNativeAds } from '../ads/native';
 import { createNativeAnalytics } from '../analytics/native';
+import { createNativeAppLinks } from '../app-links/native';
 import { createWebAssets } from '../assets/web';
 import { systemClock } from '../clock/web';
 import { deferredPorts } from './deferred-ports';
@@ -25,6 +26,7 @@ export function createNativePlatform(): Platform {
     ...deferredPorts('native', { http, logs }),
     ads: createNativeAds(),
     analytics: createNativeAnalytics(logs.consoleLog),
+    appLinks: createNativeAppLinks(),
     clock: systemClock,
     device: createNativeDevice(),
     firebase: createNativeFirebase(),

@@ -2,6 +2,7 @@
 // contract in its folder's types.ts.
 import type { Ads } from '../ads/types';
 import type { AnalyticsAgent } from '../analytics/types';
+import type { AppLinks } from '../app-links/types';
 import type { AudioPlayers } from '../audio-player/types';
 import type { Clock } from '../clock/types';
 import type { CrashReports } from '../crash/types';
@@ -23,6 +24,8 @@ import type { StoreReview } from '../store-review/types';
 export interface Platform {
   readonly ads: Ads;
   readonly analytics: AnalyticsAgent;
+  /** Links other apps open this app with. */
+  readonly appLinks: AppLinks;
   readonly audioPlayers: AudioPlayers;
   readonly audioService: BackgroundAudioService;
   readonly clock: Clock;

@@ -2,6 +2,7 @@
 // their code is in the web app's first chunk.
 import { createWebAds } from '../ads/web';
 import { createWebAnalytics } from '../analytics/web';
+import { createWebAppLinks } from '../app-links/web';
 import { createWebAssets } from '../assets/web';
 import { systemClock } from '../clock/web';
 import { deferredPorts } from './deferred-ports';
@@ -27,6 +28,7 @@ export function createWebPlatform(): Platform {
     ...deferredPorts('web', { http, logs }),
     ads: createWebAds({ http }),
     analytics: createWebAnalytics(logs.consoleLog),
+    appLinks: createWebAppLinks(),
     clock: systemClock,
     device: createWebDevice(),
     firebase: createWebFirebase(),
