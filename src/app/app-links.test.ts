@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { InterstitialController } from '../ads';
 import { adsTestbed, FakeReporting, unit } from '../ads/testing';
-import { appConfig, type ActivityConfig, type WebsiteActivityConfig } from '../config';
+import { type ActivityConfig, type WebsiteActivityConfig } from '../config';
 import { AppEventReporter } from '../reporting';
 import { openActivity } from '../services';
 import { receiveAppLinks } from '../webview';
+// About the recitations sample: its routes and pages.
+import { testConfig } from '../config/testing';
 
 const PODCAST = 'podcast_1691577953_e53384160f';
 const WEBSITE = 'website_1691580383_061edfe57e';
-const activity = (route: string) => appConfig().activities.find((m) => m.descriptor.route === route)!;
+const activity = (route: string) => testConfig.activities.find((m) => m.descriptor.route === route)!;
 
 /** The receiver over the real navigation hooks, with one interstitial unit whose ad is loaded. */
 function setUp() {
@@ -27,7 +29,7 @@ function setUp() {
     logs: bed.logs,
     noAdOnScreen: () => interstitials.whenNoAdOnScreen(),
     routing: {
-      activities: appConfig().activities,
+      activities: testConfig.activities,
       assets: bed.assets,
       openActivity: (target: ActivityConfig) => void openActivity(services, target),
       pushWebsite: (page) => void pages.push(page),
