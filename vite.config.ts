@@ -7,6 +7,9 @@ import { firstFramePreloads } from './scripts/first-frame-preloads.ts';
 import { worldOrigin } from './scripts/world-origin.ts';
 import { appProjectDir } from './scripts/app-project.mjs';
 import { projectAlias } from './scripts/project-alias.ts';
+import { hiddenSourceMaps } from './scripts/hidden-source-maps.ts';
+import { iconFonts } from './scripts/icon-fonts.ts';
+import { pictureVariants } from './scripts/picture-variants.ts';
 
 // The project chosen with APP_PROJECT; named relative to here in messages when it lies inside.
 const project = projectAlias(appProjectDir());
@@ -16,11 +19,14 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    iconFonts(project.dir),
     worldOrigin(process.env['WORLD_ORIGIN']),
     projectAssets(project.dir),
+    pictureVariants(project.dir),
     packagedAssets('assets'),
     firstFramePreloads(project.dir),
     ...offlineApp(project.dir),
+    hiddenSourceMaps(),
   ],
   resolve: { alias: project.alias },
   publicDir: 'public',
@@ -30,9 +36,10 @@ export default defineConfig({
     outDir: process.env['APP_OUT_DIR'] ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    sourcemap: true,
+    // Hidden, and moved out of the output (hidden-source-maps.ts): they go to the crash-report server.
+    sourcemap: 'hidden',
     // Font files stay files: the font packages' smallest subsets (scripts this app may never show) would
     // otherwise be inlined into the first page's stylesheet, which blocks the first paint.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
+    assetsInlineLimit: (file) => (/\.woff2$/.test(file) ? false : undefined),
   },
 });

@@ -127,8 +127,15 @@ export function loadProject(json: unknown, file: string): AppConfig {
   const r: Reader = { file };
   const root = obj(r, json, '$');
   knownKeys(r, root, '$', ROOT_KEYS);
-  const palette = readPalette(r, obj(r, root['palette'], '$.palette'));
-  const defaultTheme = buildDefaultTheme(palette, readBuildStyles(r, root));
+  const rawPalette = obj(r, root['palette'], '$.palette');
+  const palette = readPalette(r, rawPalette);
+  // Off unless asked for: text under AA is otherwise drawn with its lightness moved until it reads.
+  const asWritten = 'asWritten' in rawPalette && bool(r, rawPalette, '$.palette', 'asWritten');
+  const defaultTheme = buildDefaultTheme(
+    palette,
+    readBuildStyles(r, root),
+    asWritten ? 'as written' : 'readable',
+  );
   const activityTheme = buildActivityTheme(defaultTheme, palette);
 
   const rawModules = arr(r, root, '$', 'activities').map((m, i) => {
@@ -350,6 +357,7 @@ function readBuildStyles(r: Reader, root: Obj): BuildStyles {
 }
 
 const PALETTE_KEYS = [
+  'asWritten',
   'brightness',
   'primary',
   'onPrimary',

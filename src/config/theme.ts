@@ -76,6 +76,13 @@ export interface ThemeConfig {
   readonly palette: ColorPalette;
   readonly brightness: Brightness;
   readonly primaryColour: Argb;
+  /**
+   * The palette's primary in both brightnesses: text buttons, marks, progress and filled controls drawn on
+   * the page and on cards. Kept apart from the primary colour, which is the surface in a dark theme.
+   */
+  readonly accentColour: Argb;
+  /** Text and icons on a control filled with the accent colour. */
+  readonly onAccentColour: Argb;
   readonly canvasColour: Argb;
   readonly scaffoldBackground: Argb;
   readonly dialogBackground: Argb;
@@ -94,7 +101,14 @@ export interface ThemeConfig {
   readonly card: CardStyle;
   /** Controls without a configured style use the 2018 type scale (englishLike, dense, tall). */
   readonly typography: 'material2018';
+  /**
+   * 'readable': text and icons under WCAG AA are drawn with their lightness moved until they reach it;
+   * 'as written': the builder asked for the palette exactly as the project file gives it.
+   */
+  readonly drawnColours: DrawnColours;
 }
+
+export type DrawnColours = 'readable' | 'as written';
 
 export function primarySurface(p: ColorPalette): Argb {
   return p.brightness === 'light' ? p.primary : p.surface;
@@ -123,6 +137,8 @@ function paletteRoles(p: ColorPalette) {
     palette: p,
     brightness: p.brightness,
     primaryColour: primarySurface(p),
+    accentColour: p.primary,
+    onAccentColour: p.onPrimary,
     canvasColour: p.background,
     scaffoldBackground: p.background,
     dialogBackground: p.background,
@@ -165,7 +181,11 @@ function configuredTextTheme(): TextTheme {
   return out;
 }
 
-export function buildDefaultTheme(p: ColorPalette, build: BuildStyles): ThemeConfig {
+export function buildDefaultTheme(
+  p: ColorPalette,
+  build: BuildStyles,
+  drawnColours: DrawnColours = 'readable',
+): ThemeConfig {
   const styles = configuredTextTheme();
   const icon = (colour: Argb): IconThemeSpec => ({ size: 20, opacity: 1, colour });
   const appBarIcon: IconThemeSpec = { size: 34, colour: build.appBar.iconColour, opacity: 1 };
@@ -184,6 +204,7 @@ export function buildDefaultTheme(p: ColorPalette, build: BuildStyles): ThemeCon
     },
     card: { ...build.card },
     typography: 'material2018',
+    drawnColours,
   });
 }
 

@@ -1,7 +1,7 @@
 // The player's row of listening controls: repeat (with its count and pause), the A–B loop and the sleep
 // timer with the time it has left.
 import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
-import { t, tPlural } from '../../i18n';
+import { localDigits, t, tPlural } from '../../i18n';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { isRecitationCollection } from '../../config';
@@ -19,17 +19,26 @@ import {
 } from './repeat-rules';
 import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
 import styles from './listening.module.css';
+import { MaterialIcon } from '../../ui/material-icons';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
   const services = useServices();
   const controls = playbackSessionOf(services);
-  const active = useSelect(model, (s) => s.active);
   const words = isRecitationCollection(services.config, model.route) ? RECITATION_WORDS : EPISODE_WORDS;
+  const active = useSelect(model, (s) => s.active);
+  // The three buttons keep their places; what they switch on (the repeat count and pause, the sleep
+  // countdown) opens on a line of its own below, so nothing moves sideways when it appears.
   return (
-    <div class={styles.row}>
-      <RepeatControls controls={controls} route={model.route} words={words} />
-      <LoopControl controls={controls} enabled={active} />
-      <SleepControl controls={controls} words={words} />
+    <div class={styles.listening}>
+      <div class={styles.row}>
+        <RepeatButton controls={controls} route={model.route} words={words} />
+        <LoopControl controls={controls} enabled={active} />
+        <SleepControl controls={controls} words={words} />
+      </div>
+      <div class={styles.details}>
+        <RepeatOptions controls={controls} route={model.route} />
+        <SleepStatus controls={controls} words={words} />
+      </div>
     </div>
   );
 }
@@ -55,7 +64,7 @@ const modeText = (words: ItemWords) =>
   ({ off: 'repeat.off', one: words.repeatOne, all: 'repeat.all' }) as const;
 const MODE_ICON = { off: 'repeat', one: 'repeat_one', all: 'repeat' } as const;
 
-function RepeatControls({
+function RepeatButton({
   controls,
   route,
   words,
@@ -67,7 +76,6 @@ function RepeatControls({
   const holder = controls.repeat(route);
   const settings = useSelect(holder, (s) => s);
   const stateId = useId();
-  const set = (fields: Partial<RepeatSettings>) => controls.setRepeat(route, { ...settings, ...fields });
   return (
     <>
       <button
@@ -76,15 +84,23 @@ function RepeatControls({
         aria-label={t('repeat.label')}
         aria-describedby={stateId}
         data-mode={settings.mode}
-        onClick={() => set({ mode: nextRepeatMode(settings.mode) })}
+        onClick={() => controls.setRepeat(route, { ...settings, mode: nextRepeatMode(settings.mode) })}
       >
-        <span class="icon icon-material" aria-hidden="true">
-          {MODE_ICON[settings.mode]}
-        </span>
+        <MaterialIcon name={MODE_ICON[settings.mode]} />
       </button>
       <span id={stateId} class={styles.hidden}>
         {t(modeText(words)[settings.mode])}
       </span>
+    </>
+  );
+}
+
+function RepeatOptions({ controls, route }: { controls: PlaybackSession; route: string }) {
+  const holder = controls.repeat(route);
+  const settings = useSelect(holder, (s) => s);
+  const set = (fields: Partial<RepeatSettings>) => controls.setRepeat(route, { ...settings, ...fields });
+  return (
+    <>
       {settings.mode === 'one' && (
         <select
           class={styles.select}
@@ -111,7 +127,7 @@ function RepeatControls({
         >
           {REPEAT_GAPS_S.map((g) => (
             <option key={g} value={String(g)}>
-              {t('repeat.gapSeconds', { seconds: g })}
+              {g === 0 ? t('repeat.noGap') : t('repeat.gapSeconds', { seconds: g })}
             </option>
           ))}
         </select>
@@ -125,19 +141,28 @@ function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled
   const stateId = useId();
   const next =
     loop.kind === 'none' ? t('loop.markA') : loop.kind === 'marked' ? t('loop.markB') : t('loop.clear');
+  const face =
+    loop.kind === 'none'
+      ? t('loop.faceNone')
+      : loop.kind === 'marked'
+        ? t('loop.faceMarked')
+        : t('loop.faceLooping');
+  const label = t('loop.label');
+  // The name holds the visible face, so a listener who says what they see reaches the control.
+  const name = label.includes(face) ? label : t('loop.name', { face, label });
   return (
     <>
       <button
         type="button"
         class={styles.textButton}
-        aria-label={t('loop.label')}
+        aria-label={name}
         aria-describedby={stateId}
         aria-pressed={loop.kind === 'looping' ? 'true' : 'false'}
         data-loop={loop.kind}
         disabled={!enabled}
         onClick={() => controls.stepLoop()}
       >
-        {loop.kind === 'none' ? 'A–B' : loop.kind === 'marked' ? 'A–?' : 'A⟲B'}
+        {face}
       </button>
       <span id={stateId} class={styles.hidden}>
         {next}
@@ -148,23 +173,8 @@ function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled
 
 function SleepControl({ controls, words }: { controls: PlaybackSession; words: ItemWords }) {
   const state = useSelect(controls.sleep, (s) => s);
-  const { clock } = useServices().platform;
-  const [, tick] = useReducer((n: number) => n + 1, 0);
   const id = useId();
   const menu = useRef<HTMLDivElement>(null);
-  // Redrawn every second while counting, so the time left shows as it runs down.
-  useEffect(() => {
-    if (state.kind !== 'counting') return;
-    const timer = clock.setTimeout(() => tick(0), 1000);
-    return () => clock.clearTimeout(timer);
-  });
-  const left = controls.sleep.remaining();
-  const status =
-    state.kind === 'counting' && left !== null
-      ? t('sleep.remaining', { time: durationLabel(left) })
-      : state.kind === 'endOfItem'
-        ? t(words.atEnd)
-        : '';
   const choose = (choice: SleepChoice | null) => {
     menu.current?.hidePopover?.();
     if (choice) controls.sleep.start(choice);
@@ -188,14 +198,8 @@ function SleepControl({ controls, words }: { controls: PlaybackSession; words: I
         popovertarget={id}
         data-sleep={state.kind}
       >
-        <span class="icon icon-material" aria-hidden="true">
-          bedtime
-        </span>
+        <MaterialIcon name="bedtime" />
       </button>
-      {/* Not a live region: a countdown read out every second would drown everything else. */}
-      <span class={styles.status} data-sleep-status="">
-        {status}
-      </span>
       <div ref={menu} id={id} popover="auto" role="menu" aria-label={t('sleep.label')} class={styles.menu}>
         {choices.map(({ label, choice }) => (
           <button
@@ -210,5 +214,30 @@ function SleepControl({ controls, words }: { controls: PlaybackSession; words: I
         ))}
       </div>
     </>
+  );
+}
+
+function SleepStatus({ controls, words }: { controls: PlaybackSession; words: ItemWords }) {
+  const state = useSelect(controls.sleep, (s) => s);
+  const { clock } = useServices().platform;
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  // Redrawn every second while counting, so the time left shows as it runs down.
+  useEffect(() => {
+    if (state.kind !== 'counting') return;
+    const timer = clock.setTimeout(() => tick(0), 1000);
+    return () => clock.clearTimeout(timer);
+  });
+  const left = controls.sleep.remaining();
+  const status =
+    state.kind === 'counting' && left !== null
+      ? t('sleep.remaining', { time: localDigits(durationLabel(left)) })
+      : state.kind === 'endOfItem'
+        ? t(words.atEnd)
+        : '';
+  return (
+    // Not a live region: a countdown read out every second would drown everything else.
+    <span class={styles.status} data-sleep-status="">
+      {status}
+    </span>
   );
 }

@@ -1,5 +1,12 @@
 // The episode list's view of the saved places: unplayed, in progress (and how much is left) or heard.
-import type { EpisodeProgress, ListeningProgressSource, Podcast } from '../../podcast';
+import {
+  feedDurationSeconds,
+  type EpisodeProgress,
+  type ListeningProgressSource,
+  type Podcast,
+} from '../../podcast';
+
+export { feedDurationSeconds } from '../../podcast';
 import type { Logs } from '../../platform/log/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { finishedAt } from './position-keeper';
@@ -22,17 +29,10 @@ export function episodeProgress(
   return heard ? { kind: 'heard' } : { kind: 'unplayed' };
 }
 
-/** An itunes:duration in seconds: "SS", "MM:SS" or "HH:MM:SS" (fractions dropped); null otherwise. */
-export function feedDurationSeconds(text: string | null): number | null {
-  if (text === null) return null;
-  const parts = text.trim().split(':');
-  if (parts.length > 3 || parts.some((p) => !/^\d+(\.\d+)?$/.test(p))) return null;
-  const total = parts.reduce((sum, p) => sum * 60 + Math.trunc(Number(p)), 0);
-  return total > 0 ? total : null;
-}
-
 export class ListeningProgress implements ListeningProgressSource {
   private readonly positions: SavedPositions;
+  /** Each list's keys, made once: a long feed's thousands of keys are read and then watched. */
+  private readonly keys = new WeakMap<Podcast, readonly string[]>();
 
   constructor(
     private readonly route: string,
@@ -42,12 +42,18 @@ export class ListeningProgress implements ListeningProgressSource {
     this.positions = new SavedPositions(preferences);
   }
 
-  read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
-    return Promise.all(podcast.episodes.map((_, i) => this.progressOf(podcast, i)));
+  /** One read of the store for the whole collection, however many episodes it has. */
+  async read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
+    const keys = this.keysOf(podcast);
+    const places = await this.positions.readMany(keys);
+    return podcast.episodes.map((episode, i) => {
+      const place = places.get(keys[i]!)!;
+      return episodeProgress(place.seconds, place.heard, feedDurationSeconds(episode.duration));
+    });
   }
 
   watch(podcast: Podcast, changed: (index: number, progress: EpisodeProgress) => void): () => void {
-    const places = new Map(podcast.episodes.map((e, i) => [this.keyOf(podcast, i), i]));
+    const places = new Map(this.keysOf(podcast).map((key, i) => [key, i]));
     return SavedPositions.onWrite((key) => {
       const index = places.get(key);
       if (index !== undefined) void this.progressOf(podcast, index).then((p) => changed(index, p));
@@ -72,6 +78,15 @@ export class ListeningProgress implements ListeningProgressSource {
     const key = this.keyOf(podcast, index);
     const [saved, heard] = await Promise.all([this.positions.read(key), this.positions.heard(key)]);
     return episodeProgress(saved, heard, feedDurationSeconds(podcast.episodes[index]!.duration));
+  }
+
+  private keysOf(podcast: Podcast): readonly string[] {
+    let keys = this.keys.get(podcast);
+    if (!keys) {
+      keys = podcast.episodes.map((_, i) => this.keyOf(podcast, i));
+      this.keys.set(podcast, keys);
+    }
+    return keys;
   }
 
   /** The player's key: the queue holds every episode, in list order, under its own title. */

@@ -1,35 +1,51 @@
 // Where the listener stopped in each episode, in whole seconds, in the preference store, and which
 // episodes were heard to their end. When a place is written and when an episode counts as heard is the
 // position keeper's (position-keeper.ts).
-import { toBase64 } from '../../platform/utils/base64';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 import type { Preferences } from '../../platform/preferences/types';
+import { StateHolder } from '../../ui/state';
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of route + title + queue index. */
-export function positionKey(route: string, title: string, index: number): string {
-  return toBase64(new TextEncoder().encode(`${route}${title}${index}`));
+export const positionKey = storedKeys.savedPosition.key;
+
+const heardKey = storedKeys.heardMark.key;
+
+export interface SavedPlace {
+  /** Whole seconds; zero when none is kept. */
+  readonly seconds: number;
+  readonly heard: boolean;
 }
 
-/** Beside the position, under its own key, so the stored position keeps its plain integer form. */
-const heardKey = (key: string) => `heard_${key}`;
+function wholeSeconds(text: string | undefined): number {
+  const seconds = text === undefined ? Number.NaN : Number.parseInt(text, 10);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
 
-type Listener = (key: string) => void;
-/** Every store in the process: the player writes, the episode list follows. */
-const listeners = new Set<Listener>();
+/** The last write of any store in the process: the player writes, the episode list follows. */
+const writes = new StateHolder<{ readonly key: string } | undefined>(undefined);
 
 export class SavedPositions {
   constructor(private readonly preferences: Preferences) {}
 
   /** Calls `listener` with the key of every later write, by any store. */
-  static onWrite(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
+  static onWrite(listener: (key: string) => void): () => void {
+    return writes.subscribe((write) => write && listener(write.key));
   }
 
   /** Whole seconds; zero when nothing (or nothing readable) is stored. */
   async read(key: string): Promise<number> {
-    const text = await this.preferences.getString(key);
-    const seconds = text === undefined ? Number.NaN : Number.parseInt(text, 10);
-    return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+    return wholeSeconds(await this.preferences.getString(key));
+  }
+
+  /** The place and heard mark of many episodes (a whole collection) in one read of the store. */
+  async readMany(keys: readonly string[]): Promise<Map<string, SavedPlace>> {
+    const stored = await this.preferences.getStrings(keys.flatMap((key) => [key, heardKey(key)]));
+    return new Map(
+      keys.map((key) => [
+        key,
+        { seconds: wholeSeconds(stored.get(key)), heard: stored.get(heardKey(key)) === '1' },
+      ]),
+    );
   }
 
   async write(key: string, seconds: number): Promise<void> {
@@ -57,5 +73,6 @@ export class SavedPositions {
 }
 
 function notify(key: string): void {
-  for (const listener of [...listeners]) listener(key);
+  // A fresh record per write, so the same key written twice is told twice.
+  writes.emit({ key });
 }

@@ -28,6 +28,7 @@ import { PositionKeeper, type Place, type PlaceState } from '../player/position-
 import { SavedPositions } from '../player/saved-positions';
 import { atEnd, playedOutBetween, type Report } from './end-detector';
 import { decideEnd, endOfItemRules, type EndDecision, type EndRule } from './end-rules';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 
 export interface PlaybackSessionDependencies {
   readonly holder: AudioHandlerHolder;
@@ -47,7 +48,7 @@ export interface PlaybackSessionDependencies {
 const isRoute = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== 'stopped';
 
-const repeatKey = (route: string) => `repeat_${route}`;
+const repeatKey = storedKeys.repeatChoice.key;
 
 /** Logs a failed write of a place, as every writer of places does. */
 function logSaveFailure(logs: Logs, place: Place, error: unknown): void {

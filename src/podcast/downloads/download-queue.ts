@@ -6,6 +6,7 @@ import { DownloadError } from '../../platform/downloads/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { StateHolder } from '../../ui/state';
 import { failureMessage, type FailureReason } from './texts';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 
 export type EpisodeDownload =
   /** Not downloaded; `received` bytes of an earlier attempt may be kept for a resume. */
@@ -31,7 +32,7 @@ export interface DownloadsState {
 export const NOT_DOWNLOADED: EpisodeDownload = Object.freeze({ kind: 'none', received: 0 });
 
 /** Where the waiting downloads are remembered across reloads. */
-export const PENDING_KEY = 'downloads.pending';
+export const PENDING_KEY = storedKeys.pendingDownloads.key();
 
 export interface DownloadQueueDeps {
   readonly downloads: Downloads;

@@ -1,8 +1,6 @@
-/** A Material Icons glyph by ligature name; decorative, the control around it carries the name. */
-export function MaterialGlyph({ name }: { name: string }) {
-  return (
-    <span aria-hidden="true" class="icon icon-material" style={{ fontSize: '24px' }}>
-      {name}
-    </span>
-  );
+import { MaterialIcon, type MaterialIconName } from '../../ui/material-icons';
+
+/** A Material icon at the size of the download buttons. */
+export function MaterialGlyph({ name }: { name: MaterialIconName }) {
+  return <MaterialIcon name={name} size={24} />;
 }
