@@ -1,7 +1,6 @@
 export * from './records';
 export * from './theme';
 export { loadProject } from './loader';
-export { ProjectFileError } from './schema';
 export { appConfig } from './project';
 export { isRecitationCollection } from './wording';
 export { contrastRatio } from './contrast';
