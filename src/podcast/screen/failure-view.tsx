@@ -20,7 +20,7 @@ export function FailureView(props: {
       <MaterialIcon
         name={REASON_ICON[props.reason ?? 'other']}
         class={styles.failureIcon ?? ''}
-        data-failure-icon=""
+        data-failure-icon={REASON_ICON[props.reason ?? 'other']}
       />
       <h2 class={styles.failureTitle} dir="auto">
         {props.title}
