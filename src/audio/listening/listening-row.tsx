@@ -21,10 +21,12 @@ import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
 import styles from './listening.module.css';
 import { MaterialIcon } from '../../ui/material-icons';
 
-export function ListeningRow({ model }: { model: PlayerModel }) {
+/** `surahs`: the collection's episodes are surahs, which makes it one of recitations. */
+export function ListeningRow({ model, surahs }: { model: PlayerModel; surahs: boolean }) {
   const services = useServices();
   const controls = playbackSessionOf(services);
-  const words = isRecitationCollection(services.config, model.route) ? RECITATION_WORDS : EPISODE_WORDS;
+  const recitations = isRecitationCollection(services.config, model.route, surahs);
+  const words = recitations ? RECITATION_WORDS : EPISODE_WORDS;
   const active = useSelect(model, (s) => s.active);
   // The three buttons keep their places; what they switch on (the repeat count and pause, the sleep
   // countdown) opens on a line of its own below, so nothing moves sideways when it appears.

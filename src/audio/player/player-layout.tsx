@@ -45,7 +45,7 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
       <SeekBar model={model} />
       <TransportControls model={model} />
       <div class={styles['listening']}>
-        <ListeningRow model={model} />
+        <ListeningRow model={model} surahs={ayat} />
         {chapters.length > 0 && <ChapterRepeatRow model={model} chapters={chapters} ayat={ayat} />}
       </div>
       <div class={styles['bottomRow']}>

@@ -302,15 +302,20 @@ describe('the player page', () => {
     expect(unnamed.map((el) => el.outerHTML)).toEqual([]);
   });
 
+  const surahs = testPodcast({
+    episodes: ['سورة الفاتحة', 'Surah Al-Baqarah', 'سورة آل عمران'].map((title, i) =>
+      episode(title, `http://localhost:8170/publisher/audio/surahs/${i + 1}.wav`),
+    ),
+  });
   it.each([
-    [false, 'Repeat this episode', 'End of this episode'],
-    [true, 'Repeat this recitation', 'End of this recitation'],
+    [false, 'a general podcast', podcast('quran', 2), 'Repeat this episode', 'End of this episode'],
+    [true, 'a general podcast', podcast('quran', 2), 'Repeat this recitation', 'End of this recitation'],
+    [false, 'episodes that are surahs', surahs, 'Repeat this recitation', 'End of this recitation'],
   ])(
-    'with recitationCollections %s names the playing item so in the repeat and sleep controls',
-    async (recitations, repeatOne, endOfItem) => {
+    'with recitationCollections %s and %s names the playing item so in the repeat and sleep controls',
+    async (recitations, _, quran, repeatOne, endOfItem) => {
       test = testServices({ config: { ...config, recitationCollections: recitations } });
       platform = test.platform;
-      const quran = podcast('quran', 2);
       durations(quran, 300 * s);
       mount(quran, 0);
       await advance(1 * s);
@@ -318,7 +323,9 @@ describe('the player page', () => {
       const described = document.getElementById(button('Repeat').getAttribute('aria-describedby')!);
       expect(described?.textContent).toBe(repeatOne);
       expect(host.textContent).toContain(endOfItem);
-      expect(host.textContent).not.toContain(recitations ? 'this episode' : 'this recitation');
+      expect(host.textContent).not.toContain(
+        repeatOne.endsWith('episode') ? 'this recitation' : 'this episode',
+      );
     },
   );
 });
