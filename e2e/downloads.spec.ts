@@ -122,3 +122,47 @@ test('a quota too small fails one download with its message, and nothing stored 
   await rows(page).nth(0).locator('[data-episode-row]').click();
   await expect.poll(() => positionSeconds(page)).toBeGreaterThan(0);
 });
+
+test('a downloaded episode has its ayat and transcript with the world stopped, though never opened', async ({
+  own,
+}) => {
+  test.setTimeout(90_000);
+  const { page } = own;
+  const COMPLETE = { route: '/podcast_1691577953_e53384160f', title: 'القران الكريم كاملا' };
+  await own.openInstalled();
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${COMPLETE.title}\\s`) })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', COMPLETE.route);
+  await rows(page).nth(0).getByRole('button', { name: 'Download episode' }).click();
+  await expect(rows(page).nth(0).getByRole('button', { name: 'Delete download' })).toBeVisible({
+    timeout: 30_000,
+  });
+  // The chapters file and transcript follow the audio file into the file cache.
+  const cached = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('file-cache');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const keys = open.result.transaction('info').objectStore('info').getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String));
+            keys.onerror = () => reject(keys.error);
+          };
+        }),
+    );
+  await expect
+    .poll(async () => (await cached()).filter((url) => /\.(json|vtt|srt)$/.test(url)).length)
+    .toBeGreaterThanOrEqual(2);
+  await own.stop();
+
+  await rows(page).nth(0).locator('[data-episode-row]').click();
+  await expect(top(page).getByRole('heading', { name: 'سورة الفاتحة' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Chapters', exact: true }).click();
+  await expect(
+    top(page).getByRole('dialog').getByRole('list', { name: 'Chapters' }).getByRole('button'),
+  ).toHaveCount(7);
+  await top(page).getByRole('button', { name: 'Close' }).click();
+  await expect(top(page).getByRole('button', { name: 'Transcript', exact: true })).toBeVisible();
+});
