@@ -12,6 +12,16 @@ export interface Faults {
   notModified: boolean;
   /** Feed requests answer 200 with an HTML page. */
   htmlInsteadOfFeed: boolean;
+  /** Feed requests are accepted and never answered. */
+  feedStall: boolean;
+  /** Feed bodies are sent a few bytes at a time, this long apart. */
+  feedTrickleMs: number;
+  /** The audio files' version: another number is another recording of the same size. */
+  audioVersion: number;
+  /** Audio requests answer 200 with a captive network's sign-in page. */
+  audioSignIn: boolean;
+  /** Audio Range requests answer 206 from the file's start, whatever they asked. */
+  audioWrongRange: boolean;
 }
 
 export const noFaults = (): Faults => ({
@@ -20,6 +30,11 @@ export const noFaults = (): Faults => ({
   status: null,
   notModified: false,
   htmlInsteadOfFeed: false,
+  feedStall: false,
+  feedTrickleMs: 0,
+  audioVersion: 0,
+  audioSignIn: false,
+  audioWrongRange: false,
 });
 
 export interface WorldContext {

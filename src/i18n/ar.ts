@@ -165,6 +165,7 @@ export const ar: Catalog = {
   'downloads.failed.storageFull': 'لا توجد مساحة كافية على هذا الجهاز لتنزيل هذه الحلقة.',
   'downloads.failed.network': 'انقطع التنزيل. تحقّق من الاتصال وحاول مرة أخرى.',
   'downloads.failed.status': 'لم يُرسل الخادم هذه الحلقة.',
+  'downloads.failed.notAudio': 'أرسل الخادم صفحة بدلًا من هذه الحلقة. تفعل ذلك الشبكة التي تطلب تسجيل الدخول.',
   'downloads.failed.other': 'تعذّر تنزيل هذه الحلقة.',
   'size.bytes': '{value} بايت',
   'size.kb': '{value} ك.ب',

@@ -137,6 +137,8 @@ export const en = {
   'downloads.failed.storageFull': 'Not enough space on this device to download this episode.',
   'downloads.failed.network': 'The download was interrupted. Check the connection and try again.',
   'downloads.failed.status': 'The server did not send this episode.',
+  'downloads.failed.notAudio':
+    'The server sent a page instead of this episode. A network that asks you to sign in does this.',
   'downloads.failed.other': 'This episode could not be downloaded.',
   'size.bytes': '{value} bytes',
   'size.kb': '{value} KB',

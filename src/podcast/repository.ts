@@ -15,6 +15,9 @@ export interface PodcastRepositoryDeps {
 
 export const CACHE_MISS_LOG = "Couldn't get podcast from cache";
 
+/** A feed server that sends nothing for this long has stalled; the listener is told of a network error. */
+export const FEED_IDLE_TIMEOUT_MS = 20_000;
+
 export class PodcastRepository {
   constructor(private readonly deps: PodcastRepositoryDeps) {}
 
@@ -27,7 +30,7 @@ export class PodcastRepository {
     const accept = async (body: Uint8Array) => void (fresh.podcast = await parseFeed(body));
     let bytes: Uint8Array;
     try {
-      bytes = (await fileCache.download(feedUrl, { accept })).bytes;
+      bytes = (await fileCache.download(feedUrl, { accept, idleTimeoutMs: FEED_IDLE_TIMEOUT_MS })).bytes;
     } catch (error) {
       // Only an unreachable network falls back; a bad status or a time-out means the server spoke or may
       // still, so an old copy would hide the problem.

@@ -2,7 +2,7 @@
 // the app's downloads take, and what failed and why.
 import { useSelect } from '../../ui/hooks';
 import type { Podcast } from '../records';
-import { bytesHeld, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
+import { announcedLength, bytesHeld, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
 import styles from './downloads.module.css';
 import { MaterialGlyph } from './material-glyph';
 import { useDownloadQueue } from './shared-queue';
@@ -19,10 +19,7 @@ function collectionFiles(podcast: Podcast): CollectionFile[] {
   return podcast.episodes.flatMap((episode) => {
     const url = episode.enclosure.url;
     if (!url) return [];
-    const length = Number(episode.enclosure.length ?? NaN);
-    return [
-      { url, title: episode.title, feedLength: Number.isInteger(length) && length > 0 ? length : null },
-    ];
+    return [{ url, title: episode.title, feedLength: announcedLength(episode.enclosure.length) }];
   });
 }
 
@@ -42,6 +39,7 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
 
   const states = files.map((f) => ({ ...f, state: known.get(f.url) ?? NOT_DOWNLOADED }));
   const urls = files.map((f) => f.url);
+  const lengths = new Map(files.map((f) => [f.url, f.feedLength]));
   const downloaded = states.filter((f) => f.state.kind === 'downloaded').length;
   const active = states.some((f) => f.state.kind === 'queued' || f.state.kind === 'downloading');
   const held = states.reduce((sum, f) => sum + bytesHeld(f.state), 0);
@@ -68,7 +66,7 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
       )}
       <div class={styles.actions}>
         {ready && downloaded < files.length && !active && (
-          <button type="button" class={styles.action} onClick={() => void queue.download(urls)}>
+          <button type="button" class={styles.action} onClick={() => void queue.download(urls, lengths)}>
             <MaterialGlyph name="download" />
             {t('downloads.all')}
           </button>

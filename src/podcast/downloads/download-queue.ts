@@ -62,6 +62,8 @@ function fromStore(stored: StoredDownload): EpisodeDownload {
 export class DownloadQueue extends StateHolder<DownloadsState> {
   private readonly waiting: string[] = [];
   private readonly running = new Map<string, Running>();
+  /** The feed's announced sizes of the files asked for, kept with the waiting list. */
+  private readonly lengths = new Map<string, number>();
   private readonly concurrency: number;
   private started: Promise<void> | undefined;
   private persistAsked = false;
@@ -80,9 +82,16 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
     return this.state.files.get(url) ?? NOT_DOWNLOADED;
   }
 
-  /** Queues the files in the given order; those downloaded or already on their way are left as they are. */
-  async download(urls: readonly string[]): Promise<void> {
+  /**
+   * Queues the files in the given order; those downloaded or already on their way are left as they are.
+   * `lengths` are the sizes the feed announced, by which an answer that is not the episode is told.
+   */
+  async download(urls: readonly string[], lengths?: ReadonlyMap<string, number | null>): Promise<void> {
     await this.start();
+    for (const url of urls) {
+      const length = lengths?.get(url);
+      if (length) this.lengths.set(url, length);
+    }
     const added = urls.filter((url, i) => urls.indexOf(url) === i && this.isIdle(url));
     if (added.length === 0) return;
     if (!this.persistAsked) {
@@ -146,7 +155,10 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
     const files = new Map(this.state.files);
     for (const s of stored) if (!files.has(s.url)) files.set(s.url, fromStore(s));
     this.emit({ ready: true, files });
-    const resumed = parsePending(pending).filter((url) => this.isIdle(url));
+    const resumed = parsePending(pending).flatMap(({ url, length }) => {
+      if (length !== null) this.lengths.set(url, length);
+      return this.isIdle(url) ? [url] : [];
+    });
     if (resumed.length === 0) return;
     this.update(resumed.map((url) => [url, { kind: 'queued', ...this.progressOf(url) }]));
     this.waiting.push(...resumed);
@@ -175,6 +187,7 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
     const done = this.deps.downloads
       .transfer(url, {
         signal: controller.signal,
+        expectedLength: this.lengths.get(url) ?? null,
         onProgress: (p) => {
           latest = p;
           show(p.received, p.total);
@@ -211,16 +224,39 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
   }
 
   private async savePending(): Promise<void> {
-    const pending = [...this.running.keys(), ...this.waiting];
+    const pending: PendingFile[] = [...this.running.keys(), ...this.waiting].map((url) => ({
+      url,
+      length: this.lengths.get(url) ?? null,
+    }));
     await this.deps.preferences.setString(PENDING_KEY, JSON.stringify(pending)).catch(() => undefined);
   }
 }
 
-function parsePending(text: string | undefined): string[] {
+interface PendingFile {
+  readonly url: string;
+  readonly length: number | null;
+}
+
+/** The waiting list as saved; earlier builds saved bare URLs. */
+function parsePending(text: string | undefined): PendingFile[] {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text ?? '[]');
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    value = JSON.parse(text ?? '[]');
   } catch {
     return [];
   }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((v: unknown): PendingFile[] => {
+    if (typeof v === 'string') return [{ url: v, length: null }];
+    if (typeof v !== 'object' || v === null) return [];
+    const { url, length } = v as { url?: unknown; length?: unknown };
+    if (typeof url !== 'string') return [];
+    return [{ url, length: typeof length === 'number' && length > 0 ? length : null }];
+  });
+}
+
+/** A feed's enclosure length as a size, when it is a plausible one. */
+export function announcedLength(text: string | null): number | null {
+  const length = Number(text ?? NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : null;
 }

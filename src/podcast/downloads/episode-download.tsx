@@ -1,7 +1,8 @@
 // An episode row's download control beside the row: download, its progress with cancel, delete.
 import type { ComponentChildren } from 'preact';
 import { useSelect } from '../../ui/hooks';
-import { NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
+import type { PodcastEnclosure } from '../records';
+import { announcedLength, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
 import styles from './downloads.module.css';
 import { MaterialGlyph } from './material-glyph';
 import { useDownloadQueue } from './shared-queue';
@@ -13,17 +14,27 @@ export function percentOf(file: { received: number; total: number | null }): num
 }
 
 /** The row (with whatever is drawn over it) and its download control side by side. */
-export function DownloadableRow({ url, children }: { url: string | null; children: ComponentChildren }) {
+export function DownloadableRow({
+  enclosure,
+  children,
+}: {
+  enclosure: PodcastEnclosure;
+  children: ComponentChildren;
+}) {
+  const { url } = enclosure;
   return (
     <div class={styles.line}>
       <div class={styles.rowArea}>{children}</div>
-      {url !== null && url !== '' && <EpisodeDownloadControl url={url} />}
+      {url !== null && url !== '' && (
+        <EpisodeDownloadControl url={url} length={announcedLength(enclosure.length)} />
+      )}
     </div>
   );
 }
 
-export function EpisodeDownloadControl({ url }: { url: string }) {
+export function EpisodeDownloadControl({ url, length }: { url: string; length: number | null }) {
   const queue = useDownloadQueue();
+  const download = () => queue.download([url], new Map([[url, length]]));
   const file: EpisodeDownload = useSelect(queue, (s) => s.files.get(url) ?? NOT_DOWNLOADED);
   const button = (label: string, glyph: string, action: () => Promise<void>, title?: string) => (
     <button
@@ -40,13 +51,13 @@ export function EpisodeDownloadControl({ url }: { url: string }) {
     case 'none':
       return (
         <span class={styles.episodeControl} data-download-state="none">
-          {button(t('downloads.episode'), 'download', () => queue.download([url]))}
+          {button(t('downloads.episode'), 'download', download)}
         </span>
       );
     case 'failed':
       return (
         <span class={`${styles.episodeControl} ${styles.failed}`} data-download-state="failed">
-          {button(t('downloads.episode'), 'error', () => queue.download([url]), file.message)}
+          {button(t('downloads.episode'), 'error', download, file.message)}
           <span class="visually-hidden" role="status">
             {file.message}
           </span>

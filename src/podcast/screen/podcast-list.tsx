@@ -71,7 +71,7 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
               aria-setsize={shown.length}
               aria-posinset={place + 1}
             >
-              <DownloadableRow url={episodes[index]!.enclosure.url}>
+              <DownloadableRow enclosure={episodes[index]!.enclosure}>
                 <ListedEpisode
                   index={index}
                   podcast={podcast}
