@@ -53,8 +53,8 @@ export const publisher: Handler = async (req, res, url, ctx) => {
     });
     if (faults.feedTrickleMs > 0) {
       const bytes = Buffer.from(body);
-      for (let at = 0; at < bytes.length; at += 2048) {
-        res.write(bytes.subarray(at, at + 2048));
+      for (let at = 0; at < bytes.length; at += 512) {
+        res.write(bytes.subarray(at, at + 512));
         await sleep(faults.feedTrickleMs);
       }
       res.end();
