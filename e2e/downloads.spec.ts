@@ -73,7 +73,10 @@ test('a downloaded collection plays and seeks with the world stopped; deleting o
   const before = await usage(page);
   await rows(page).nth(5).getByRole('button', { name: 'Delete download' }).click();
   await expect(rows(page).nth(5).getByRole('button', { name: 'Download episode' })).toBeVisible();
-  await expect.poll(() => usage(page)).toBeLessThan(before - 5_000_000);
+  // The file goes once "Undo" is no longer offered.
+  await expect(top(page).getByRole('button', { name: 'Undo' })).toBeVisible();
+  await expect.poll(() => usage(page), { timeout: 20_000 }).toBeLessThan(before - 5_000_000);
+  await expect(top(page).getByRole('button', { name: 'Undo' })).toHaveCount(0);
 
   await own.stop();
   await page.reload();

@@ -2,7 +2,8 @@ import { useState } from 'preact/hooks';
 import { ListeningProgress, useEpisodePlayer } from '../audio';
 import { useServices } from '../services';
 import type { PodcastActivityConfig } from '../config';
-import { appFeedThread, parseFeedOn, PodcastScreen } from '../podcast';
+import { appFeedThread, downloadQueueOf, parseFeedOn, PodcastScreen } from '../podcast';
+import type { Platform } from '../platform';
 
 /** The podcast screen, whose feed is parsed off the page's thread and whose episode taps open the player. */
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
@@ -20,4 +21,9 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
       progress={progress}
     />
   );
+}
+
+/** Goes on with the downloads the app left waiting, from the chunk the podcast pages load anyway. */
+export function startDownloads(platform: Platform): Promise<void> {
+  return downloadQueueOf(platform).start();
 }

@@ -147,6 +147,10 @@ export const ar: Catalog = {
   'downloads.episode': 'تنزيل الحلقة',
   'downloads.cancelEpisode': 'إلغاء التنزيل',
   'downloads.deleteEpisode': 'حذف التنزيل',
+  'downloads.downloaded': 'تم التنزيل',
+  'downloads.deleted': 'حُذف التنزيل',
+  'downloads.deletedAll': 'حُذفت التنزيلات',
+  'downloads.undo': 'تراجع',
   'downloads.progress': 'تقدّم التنزيل',
   'downloads.queued': 'في الانتظار',
   'downloads.episodes': {

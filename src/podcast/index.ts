@@ -9,3 +9,4 @@ export { EpisodeNotesView, type EpisodeNotesViewProps } from './notes/episode-no
 export { notesSource, renderedNotes } from './notes/episode-notes-view';
 export { sanitizeNotes } from './notes/sanitize';
 export type { EpisodeProgress, ListeningProgressSource } from './progress/types';
+export { downloadQueueOf } from './downloads/shared-queue';

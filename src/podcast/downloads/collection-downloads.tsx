@@ -5,7 +5,9 @@ import type { Podcast } from '../records';
 import { announcedLength, bytesHeld, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
 import styles from './downloads.module.css';
 import { MaterialGlyph } from './material-glyph';
-import { useDownloadQueue } from './shared-queue';
+import { useDownloadQueue, useUndoableDelete } from './shared-queue';
+import { SnackBar } from '../../ui/snack-bar';
+import { useMemo } from 'preact/hooks';
 import { t } from '../../i18n';
 import { collectionTexts } from './texts';
 
@@ -23,6 +25,14 @@ function collectionFiles(podcast: Podcast): CollectionFile[] {
   });
 }
 
+function withoutHidden(
+  files: ReadonlyMap<string, EpisodeDownload>,
+  hidden: ReadonlySet<string>,
+): ReadonlyMap<string, EpisodeDownload> {
+  if (hidden.size === 0) return files;
+  return new Map([...files].filter(([url]) => !hidden.has(url)));
+}
+
 /** The file's whole size: what the server said, else what the feed said. */
 function sizeOf(file: EpisodeDownload, feedLength: number | null): number | null {
   if (file.kind === 'downloaded') return file.size;
@@ -32,7 +42,11 @@ function sizeOf(file: EpisodeDownload, feedLength: number | null): number | null
 
 export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
   const queue = useDownloadQueue();
-  const known = useSelect(queue, (s) => s.files);
+  const deletes = useUndoableDelete();
+  const stored = useSelect(queue, (s) => s.files);
+  const hidden = useSelect(deletes, (s) => s.hidden);
+  const pending = useSelect(deletes, (s) => s.pending);
+  const known = useMemo(() => withoutHidden(stored, hidden), [stored, hidden]);
   const ready = useSelect(queue, (s) => s.ready);
   const files = collectionFiles(podcast);
   if (files.length === 0) return null;
@@ -78,7 +92,16 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
           </button>
         )}
         {held > 0 && (
-          <button type="button" class={styles.action} onClick={() => void queue.remove(urls)}>
+          <button
+            type="button"
+            class={styles.action}
+            onClick={() =>
+              deletes.delete(
+                urls.filter((u) => known.has(u)),
+                'collection',
+              )
+            }
+          >
             <MaterialGlyph name="delete" />
             {t('downloads.deleteAll')}
           </button>
@@ -94,6 +117,10 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
         </ul>
       )}
       <p class={styles.space}>{collectionTexts.spaceUsed(appWide)}</p>
+      <SnackBar
+        message={pending && t(pending.what === 'episode' ? 'downloads.deleted' : 'downloads.deletedAll')}
+        action={pending ? { label: t('downloads.undo'), run: () => deletes.undo() } : undefined}
+      />
     </section>
   );
 }

@@ -5,7 +5,7 @@ import type { PodcastEnclosure } from '../records';
 import { announcedLength, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
 import styles from './downloads.module.css';
 import { MaterialGlyph } from './material-glyph';
-import { useDownloadQueue } from './shared-queue';
+import { useDownloadQueue, useUndoableDelete } from './shared-queue';
 import { t } from '../../i18n';
 import { collectionTexts } from './texts';
 
@@ -34,9 +34,16 @@ export function DownloadableRow({
 
 export function EpisodeDownloadControl({ url, length }: { url: string; length: number | null }) {
   const queue = useDownloadQueue();
-  const download = () => queue.download([url], new Map([[url, length]]));
-  const file: EpisodeDownload = useSelect(queue, (s) => s.files.get(url) ?? NOT_DOWNLOADED);
-  const button = (label: string, glyph: string, action: () => Promise<void>, title?: string) => (
+  const deletes = useUndoableDelete();
+  const stored: EpisodeDownload = useSelect(queue, (s) => s.files.get(url) ?? NOT_DOWNLOADED);
+  // A file whose delete can still be undone looks deleted; downloading it again just keeps it.
+  const hidden = useSelect(deletes, (s) => s.hidden.has(url));
+  const file = hidden ? NOT_DOWNLOADED : stored;
+  const download = async () => {
+    if (hidden) return deletes.keep(url);
+    await queue.download([url], new Map([[url, length]]));
+  };
+  const button = (label: string, glyph: string, action: () => Promise<void> | void, title?: string) => (
     <button
       type="button"
       class={styles.iconButton}
@@ -88,9 +95,13 @@ export function EpisodeDownloadControl({ url, length }: { url: string; length: n
       );
     }
     case 'downloaded':
+      // The mark says what the file is; the button beside it is the only thing that deletes it.
       return (
         <span class={styles.episodeControl} data-download-state="downloaded">
-          {button(t('downloads.deleteEpisode'), 'download_done', () => queue.remove([url]))}
+          <span class={styles.downloadedMark} role="img" aria-label={t('downloads.downloaded')}>
+            <MaterialGlyph name="download_done" size={18} />
+          </span>
+          {button(t('downloads.deleteEpisode'), 'delete', () => deletes.delete([url], 'episode'))}
         </span>
       );
   }

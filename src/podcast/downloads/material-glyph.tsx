@@ -1,7 +1,7 @@
 /** A Material Icons glyph by ligature name; decorative, the control around it carries the name. */
-export function MaterialGlyph({ name }: { name: string }) {
+export function MaterialGlyph({ name, size = 24 }: { name: string; size?: number }) {
   return (
-    <span aria-hidden="true" class="icon icon-material" style={{ fontSize: '24px' }}>
+    <span aria-hidden="true" class="icon icon-material" style={{ fontSize: `${size}px` }}>
       {name}
     </span>
   );
