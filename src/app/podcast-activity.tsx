@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { ListeningProgress, useEpisodePlayer } from '../audio';
+import { ListeningProgress, shareSavedPlaces, useEpisodePlayer } from '../audio';
 import { useServices } from '../services';
 import type { PodcastActivityConfig } from '../config';
 import { appFeedThread, downloadQueueOf, parseFeedOn, PodcastScreen } from '../podcast';
@@ -23,7 +23,11 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
   );
 }
 
-/** Goes on with the downloads the app left waiting, from the chunk the podcast pages load anyway. */
-export function startDownloads(platform: Platform): Promise<void> {
+/**
+ * From the chunk the podcast pages load anyway: goes on with the downloads the app left waiting, and lets
+ * the app's other windows hear of saved places and heard marks, so their lists follow.
+ */
+export function startListeningWork(platform: Platform): Promise<void> {
+  shareSavedPlaces(platform.windows.channel<string>('saved-places'));
   return downloadQueueOf(platform).start();
 }

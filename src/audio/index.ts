@@ -14,6 +14,7 @@ export { audioServiceConfig } from './service-config';
 export { PlayerModel, type PlayerModelDependencies } from './player/player-model';
 export type { PlayerState, LoadStatus, ErrorStatus } from './player/player-state';
 export { ListeningProgress } from './player/listening-progress';
+export { shareSavedPlaces } from './player/saved-positions';
 export { PlayerScreen, type PlayerScreenProps } from './player/player-screen';
 export {
   createPlayerModel,

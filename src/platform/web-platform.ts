@@ -17,6 +17,7 @@ import { createDurablePreferences } from './preferences/durable';
 import { createIndexedDbRecords } from './preferences/indexed-db';
 import { createWebStoreReview } from './store-review/web';
 import { createWebUrlLauncher } from './url-launcher/web';
+import { createWebWindows } from './windows/web';
 
 export function createWebPlatform(): Platform {
   const logs = createWebLogs();
@@ -44,5 +45,6 @@ export function createWebPlatform(): Platform {
     assets: createWebAssets(),
     urlLauncher,
     storeReview: createWebStoreReview(urlLauncher),
+    windows: createWebWindows(),
   };
 }

@@ -113,10 +113,17 @@ export interface FakeDownloads extends Downloads {
 }
 
 export function createFakeDownloads(
-  options: { quota?: number; partSize?: number; chunkSize?: number; maxRange?: number } = {},
+  options: {
+    quota?: number;
+    partSize?: number;
+    chunkSize?: number;
+    maxRange?: number;
+    /** Another window's server and store, to share them as the windows of one browser do. */
+    sharing?: Pick<FakeDownloads, 'server' | 'store'>;
+  } = {},
 ): FakeDownloads {
-  const server = createFakeFileServer(options);
-  const store = createMemoryPartStore(options);
+  const server = options.sharing?.server ?? createFakeFileServer(options);
+  const store = options.sharing?.store ?? createMemoryPartStore(options);
   let persisted = 0;
   return {
     server,
