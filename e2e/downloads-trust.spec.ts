@@ -7,6 +7,7 @@ const DUAS = { route: '/podcast_1691626783_11a34ba3a2', title: 'أجمل الأ�
 
 const top = (page: Page) => page.locator('.route-layer:not([inert])');
 const rows = (page: Page) => top(page).locator('li:has([data-episode-row])');
+const episodeRow = (page: Page, index: number) => rows(page).nth(index).locator('[data-episode-row]');
 const downloadsSection = (page: Page) => top(page).getByRole('region', { name: 'Downloads' });
 
 async function openDuas(page: Page) {
@@ -57,4 +58,54 @@ test('downloads waiting or running at a reload go on while the app stays on the 
   await expect(top(page)).toHaveAttribute('data-route', home!);
   await openDuas(page);
   await expect(rows(page).getByRole('button', { name: 'Delete download' })).toHaveCount(DUAS.episodes);
+});
+
+test('two windows: one runs the downloads, both show their progress, and places and heard marks reach the other', async ({
+  page,
+  context,
+  world,
+  openApp,
+}) => {
+  test.setTimeout(90_000);
+  await openApp();
+  await openDuas(page);
+  const other = await context.newPage();
+  await other.goto(page.url().replace(/\/[^/]*$/, '/'));
+  await other.locator('.route-layer').first().waitFor();
+  await openDuas(other);
+
+  // Asked in the second window; run by whichever holds the queue, shown in both.
+  world.faults = { ...world.faults, slowMs: 1500 };
+  await downloadsSection(other).getByRole('button', { name: 'Download all episodes' }).click();
+  for (const p of [page, other]) {
+    await expect(downloadsSection(p).getByRole('progressbar')).toBeVisible();
+    await expect(rows(p).getByRole('button', { name: 'Cancel download' }).first()).toBeVisible();
+  }
+  world.faults = { ...world.faults, slowMs: 0 };
+  for (const p of [page, other]) {
+    await expect(rows(p).getByRole('button', { name: 'Delete download' })).toHaveCount(DUAS.episodes, {
+      timeout: 45_000,
+    });
+  }
+  // Each file was fetched once, not once per window.
+  const fetched = world.audioLog.map((r) => r.path);
+  expect(fetched).toHaveLength(DUAS.episodes);
+  expect(new Set(fetched).size).toBe(DUAS.episodes);
+
+  // A heard mark set in one window shows in the other's list without a reload.
+  await rows(page)
+    .nth(1)
+    .getByRole('button', { name: /^Options for / })
+    .click();
+  await top(page).getByRole('menuitem', { name: 'Mark as heard' }).click();
+  await expect(episodeRow(other, 1)).toHaveAccessibleDescription('Heard');
+
+  // A place saved while playing in one window shows in the other's list.
+  await episodeRow(page, 0).click();
+  const slider = top(page).getByRole('slider', { name: 'Playback position' });
+  await expect
+    .poll(async () => Number(await slider.inputValue()), { timeout: 20_000 })
+    .toBeGreaterThan(7_000);
+  await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(episodeRow(other, 0)).toHaveAccessibleDescription(/left|In progress/);
 });

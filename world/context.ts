@@ -37,8 +37,15 @@ export const noFaults = (): Faults => ({
   audioWrongRange: false,
 });
 
+export interface AudioRequest {
+  readonly path: string;
+  readonly range: string | null;
+}
+
 export interface WorldContext {
   faults: Faults;
+  /** Every request for an audio file, in order. */
+  readonly audioLog: AudioRequest[];
 }
 
 export type Handler = (

@@ -75,6 +75,7 @@ export const publisher: Handler = async (req, res, url, ctx) => {
 
   const audioMatch = /^\/audio\/([\w-]+)\/(\d+)\.wav$/.exec(path);
   if (audioMatch) {
+    ctx.audioLog.push({ path, range: req.headers.range ?? null });
     const seconds = Number(url.searchParams.get('seconds') ?? '60');
     if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 6 * 3600) return notFound(res);
     if (faults.audioSignIn) {

@@ -19,6 +19,7 @@ function appDownloads(platform: Platform): AppDownloads {
     const queue = new DownloadQueue({
       downloads: platform.downloads,
       preferences: platform.durablePreferences,
+      windows: platform.windows,
     });
     made = { queue, deletes: new UndoableDelete(platform.clock, (urls) => queue.remove(urls)) };
     perPlatform.set(platform, made);
