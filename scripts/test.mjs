@@ -1,9 +1,11 @@
-// npm test: install what is missing, then type-check, lint, format check, unit tests, E2E tests.
+// npm test: install what is missing (the packages; as root, Debian's packages for the native checks),
+// then type-check, lint, format check, native checks, unit tests, E2E tests.
 import { execSync } from 'node:child_process';
-import { ensureDependencies } from './ensure-deps.mjs';
+import { ensureDependencies, ensureNativePackages } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
 
 ensureDependencies();
+if (!ensureNativePackages()) process.exit(1);
 if (!findChromium()) {
   process.stderr.write(
     "No Chromium found for the E2E tests. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.\n",

@@ -14,8 +14,7 @@ let package = Package(
         .target(
             name: "InAppWebViewPlugin",
             dependencies: [
-                .product(name: "Capacitor", package: "capacitor-swift-pm"),
-                .product(name: "Cordova", package: "capacitor-swift-pm")
+                .product(name: "Capacitor", package: "capacitor-swift-pm")
             ],
             path: "ios/Sources/InAppWebViewPlugin")
     ]

@@ -3,12 +3,22 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { readDeclarations } from './android-declarations.mjs';
+import {
+  checkCleartext,
+  checkPermissionsAsked,
+  checkXmlFiles,
+  filesUnder,
+  linkAppResources,
+  linkedString,
+} from './android-app.mjs';
 import { checkContracts } from './contract.mjs';
+import { readNativeValues } from './configure.mjs';
+import { checkIosApp, checkSwiftPackageProducts } from './ios-app.mjs';
 import { compileAgainstStubs, runPlainLogicTests } from './kotlin.mjs';
 import { checkPermissions, linkManifests } from './manifests.mjs';
 import { checkStubs } from './stubs.mjs';
 import { parseSwift } from './swift.mjs';
-import { ROOT, syncNative } from './sync.mjs';
+import { PROJECT_FILE, ROOT, syncNative } from './sync.mjs';
 import { TOOLS_DIR, ensureNativeTools } from './tools.mjs';
 
 const NATIVE_PATHS = ['android', 'ios', 'capacitor.config.json'];
@@ -83,6 +93,40 @@ function manifestsLink(tools) {
   return `${manifests.length} manifests`;
 }
 
+function androidAppBuilds() {
+  const appMain = join(ROOT, 'android/app/src/main');
+  fail(checkXmlFiles(ROOT, appMain));
+  fail(linkAppResources({ root: ROOT, buildDir: BUILD_DIR }));
+  const { network, appName } = readNativeValues(PROJECT_FILE);
+  const shown = linkedString(BUILD_DIR, 'app_name');
+  if (shown !== appName)
+    fail([
+      `android/app/src/main/res/values/strings.xml: app_name compiles to ${JSON.stringify(shown)}, not the project's title ${JSON.stringify(appName)}`,
+    ]);
+  const pluginManifests = [
+    ...readdirSync(PLUGINS_DIR).map((d) => join(PLUGINS_DIR, d, 'android/src/main/AndroidManifest.xml')),
+    join(ROOT, 'node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml'),
+  ].filter((f) => existsSync(f));
+  const sources = [appMain, PLUGINS_DIR].flatMap((dir) =>
+    filesUnder(dir, (n) => /\.(java|kt)$/.test(n)).filter((f) => !f.startsWith(STUBS_DIR)),
+  );
+  fail([
+    ...checkPermissionsAsked({
+      root: ROOT,
+      sources,
+      pluginManifests,
+      appManifest: join(appMain, 'AndroidManifest.xml'),
+    }),
+    ...checkCleartext({ root: ROOT, plan: network }),
+  ]);
+  return `${filesUnder(appMain, (n) => n.endsWith('.xml')).length} XML files`;
+}
+
+function iosAppMeetsStoreRules() {
+  const { network } = readNativeValues(PROJECT_FILE);
+  fail([...checkIosApp({ root: ROOT, plan: network }), ...checkSwiftPackageProducts(ROOT, PLUGINS_DIR)]);
+}
+
 function swiftParses(tools) {
   const files = [join(ROOT, 'ios/App/App'), PLUGINS_DIR].flatMap((dir) =>
     readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -111,6 +155,14 @@ export const CHECKS = [
     () => fail(checkContracts(ROOT)),
   ],
   ['the Swift sources parse', swiftParses],
+  [
+    'the Android app’s XML parses, its manifest and resources link, and it asks for what it needs',
+    androidAppBuilds,
+  ],
+  [
+    'the iOS app has the Info.plist keys, privacy manifest and Swift package imports it needs',
+    iosAppMeetsStoreRules,
+  ],
 ];
 
 export function runChecks(checks = CHECKS) {

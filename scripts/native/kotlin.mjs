@@ -9,7 +9,7 @@ import { javaFiles } from './stubs.mjs';
 
 // The language level of the AdMob plugin's Kotlin (kotlin_version 2.2.20), for bytecode this JDK runs.
 const KOTLIN_FLAGS = ['-Werror', '-language-version', '2.2', '-api-version', '2.2', '-jvm-target', '17'];
-const PLATFORM_IMPORT = /^import\s+(android|androidx|com\.getcapacitor|com\.google|com\.flurry)\./m;
+const PLATFORM_IMPORT = /^import\s+(android|androidx|com\.getcapacitor|com\.google)\./m;
 const JUNIT = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
 export function kotlinFiles(dir) {

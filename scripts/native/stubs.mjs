@@ -3,8 +3,8 @@
 //     value, API level (a member newer than the minimum SDK must say so) and deprecation;
 //   com.getcapacitor.*: the sources of the @capacitor/android version we ship, and the AdMob plugin's
 //     classes the sources of the installed @capacitor-community/admob.
-// The ads and analytics SDK stubs (com.google.android.gms.*, com.flurry.*) have no source or declaration
-// set on this machine; they are listed as unchecked.
+// The ads SDK stubs (com.google.android.gms.*) have no source or declaration set on this machine; they
+// are listed as unchecked.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { lookUp, readDeclarations } from './android-declarations.mjs';

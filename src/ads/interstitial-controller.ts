@@ -18,6 +18,8 @@ export class InterstitialController implements NavigationHook, InterstitialSpaci
   pendingProceed: Proceed | undefined;
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | undefined;
+  /** Set while an interstitial is on screen: who waits for it to close. */
+  private closeWaiters: (() => void)[] | undefined;
   private reporting: ReportingGate | undefined;
   private reportingConfigured = true;
 
@@ -64,6 +66,7 @@ export class InterstitialController implements NavigationHook, InterstitialSpaci
           this.pendingProceed = proceed;
           this.lastShownAt = now;
           this.lastShownUnit = unit;
+          this.closeWaiters ??= [];
           unit.show();
           return true;
         }
@@ -73,6 +76,7 @@ export class InterstitialController implements NavigationHook, InterstitialSpaci
     if (fallback) {
       this.pendingProceed = proceed;
       this.lastShownAt = now;
+      this.closeWaiters ??= [];
       fallback.show();
       return true;
     }
@@ -80,6 +84,12 @@ export class InterstitialController implements NavigationHook, InterstitialSpaci
   }
 
   afterNavigation(): void {}
+
+  /** Resolves once no interstitial is on screen: at once, or when the shown one closes. */
+  whenNoAdOnScreen(): Promise<void> {
+    const waiters = this.closeWaiters;
+    return waiters ? new Promise((resolve) => waiters.push(resolve)) : Promise.resolve();
+  }
 
   /** Lets the held navigation go on, once. */
   releasePendingProceed(): void {
@@ -90,6 +100,10 @@ export class InterstitialController implements NavigationHook, InterstitialSpaci
         exception: `Error after an interstitial: ${errorText(error)}`,
       }),
     );
+    // After the held navigation, so what waited for the ad comes on top of it.
+    const waiters = this.closeWaiters ?? [];
+    this.closeWaiters = undefined;
+    for (const resolve of waiters) resolve();
   }
 
   /** Every impression: the usage event, the signed report and the developer-log line. */

@@ -1,7 +1,7 @@
 // Composition root: builds the process-wide instances and hands them to start-up.
 import { render } from 'preact';
 import type { AppConfig } from '../config';
-import { AdService, BannerController, bannerSlotFor } from '../ads';
+import { AdService, BannerController, bannerSlotFor, type InterstitialController } from '../ads';
 import { AudioHandlerHolder, NowPlayingModel } from '../audio/startup';
 import { chooseMessages } from '../i18n';
 import type { Platform } from '../platform';
@@ -9,11 +9,12 @@ import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFireba
 import { presentRateDialog, RatePromptController } from '../shell';
 import type { Services } from '../services';
 import { bindBrowserHistory } from '../navigation';
-import { afterFirstPaint } from '../platform/paint';
+import { afterFirstPaint } from '../platform/utils/paint';
 import { chooseLocale } from './locale';
 import { Navigator } from '../navigation';
 import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';
 import { NowPlayingSlot } from './now-playing-slot';
+import { startAppLinks } from './app-links';
 import { RootView } from './root-view';
 import { buildRouteTable, preloadScreens } from './screens';
 import { startApp } from './startup';
@@ -27,28 +28,32 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
   // The playback session outlives every screen; interstitials pause and resume it through this holder.
   const audioHandlerHolder = new AudioHandlerHolder();
   const banners = new BannerController();
+  let interstitials: InterstitialController | undefined;
 
   await startApp(config, platform, events, {
     startAds: async () => {
-      await AdService.start(config, {
+      ({ interstitials } = await AdService.start(config, {
         ...platform,
         events,
         banners,
         playback: audioHandlerHolder,
         createReportingClient: (interstitials) =>
           new ReportingClient(config.reportingServer, interstitials, platform),
-      });
+      }));
     },
     startFirebase: () => startFirebase(platform.firebase, platform.preferences),
     configureAnalytics: () => configureAnalyticsAgent(config, platform.analytics),
     runRootView: () => {
       const services = createServices(config, platform, events, audioHandlerHolder, banners);
       render(<RootView services={services} />, mount);
+      const appLinks = startAppLinks(services, () => interstitials?.whenNoAdOnScreen() ?? Promise.resolve());
       document.getElementById('launch-screen')?.remove();
       platform.lifecycle.hideLaunchScreen();
       // The crash-report SDK is large: it loads once the first page is on screen; what it is told until
       // then is kept and handed to it.
       afterFirstPaint(() => {
+        // A launch link opens over the first screen, as a tap would.
+        void appLinks.firstScreenShown();
         platform.crash.loadClient().catch((error: unknown) =>
           platform.logs.developerLog({
             name: 'crash',

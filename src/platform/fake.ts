@@ -1,6 +1,7 @@
 // Every port's fake, assembled for unit tests; override any field per test.
 import { FakeAds } from './ads/fake';
 import { FakeAnalytics } from './analytics/fake';
+import { FakeAppLinks } from './app-links/fake';
 import { FakeAudioPlayers } from './audio-player/fake';
 import { FakeClock } from './clock/fake';
 import { FakeCrashReports } from './crash/fake';
@@ -28,6 +29,7 @@ export function createFakePlatform() {
   const base = {
     ads: new FakeAds(),
     analytics: new FakeAnalytics(),
+    appLinks: new FakeAppLinks(),
     audioPlayers: new FakeAudioPlayers(clock),
     audioService: new FakeBackgroundAudioService(logs),
     clock,

@@ -1,6 +1,6 @@
 // The impression signature the reporting server checks: HMAC-SHA1 keyed with the app key, in the
 // server's text form (URL-safe Base64 without padding, lower-cased).
-import { toBase64UrlUnpadded } from '../platform/base64';
+import { toBase64UrlUnpadded } from '../platform/utils/base64';
 
 const utf8 = new TextEncoder();
 

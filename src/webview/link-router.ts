@@ -23,6 +23,12 @@ export interface LinkRouting {
   detach(work: Promise<unknown>): void;
 }
 
+/** What opening one of the app's own links needs. */
+export type DeepLinkRouting = Pick<
+  LinkRouting,
+  'activities' | 'assets' | 'openActivity' | 'pushWebsite' | 'isMounted'
+>;
+
 export function createLinkDecider(routing: LinkRouting): (url: string) => Promise<LinkDecision> {
   return async (url) => {
     const route = routeLink(url);
@@ -48,7 +54,7 @@ export function createLinkDecider(routing: LinkRouting): (url: string) => Promis
   };
 }
 
-async function openDeepLink(routing: LinkRouting, url: string): Promise<void> {
+export async function openDeepLink(routing: DeepLinkRouting, url: string): Promise<void> {
   const target = resolveDeepLink(routing.activities, url);
   switch (target.kind) {
     case 'none':

@@ -6,8 +6,8 @@ import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { durationLabel } from '../player/duration-label';
 import type { PlayerModel } from '../player/player-model';
-import { listeningControlsOf } from './controls-of';
-import type { ListeningControls } from './listening-controls';
+import { playbackSessionOf } from '../session/session-of';
+import type { PlaybackSession } from '../session/playback-session';
 import {
   nextRepeatMode,
   REPEAT_COUNTS,
@@ -20,7 +20,7 @@ import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
 import styles from './listening.module.css';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
-  const controls = listeningControlsOf(useServices());
+  const controls = playbackSessionOf(useServices());
   const active = useSelect(model, (s) => s.active);
   return (
     <div class={styles.row}>
@@ -34,7 +34,7 @@ export function ListeningRow({ model }: { model: PlayerModel }) {
 const MODE_TEXT = { off: 'repeat.off', one: 'repeat.one', all: 'repeat.all' } as const;
 const MODE_ICON = { off: 'repeat', one: 'repeat_one', all: 'repeat' } as const;
 
-function RepeatControls({ controls, route }: { controls: ListeningControls; route: string }) {
+function RepeatControls({ controls, route }: { controls: PlaybackSession; route: string }) {
   const holder = controls.repeat(route);
   const settings = useSelect(holder, (s) => s);
   const stateId = useId();
@@ -91,7 +91,7 @@ function RepeatControls({ controls, route }: { controls: ListeningControls; rout
   );
 }
 
-function LoopControl({ controls, enabled }: { controls: ListeningControls; enabled: boolean }) {
+function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled: boolean }) {
   const loop = useSelect(controls.loop, (s) => s);
   const stateId = useId();
   const next =
@@ -117,7 +117,7 @@ function LoopControl({ controls, enabled }: { controls: ListeningControls; enabl
   );
 }
 
-function SleepControl({ controls }: { controls: ListeningControls }) {
+function SleepControl({ controls }: { controls: PlaybackSession }) {
   const state = useSelect(controls.sleep, (s) => s);
   const { clock } = useServices().platform;
   const [, tick] = useReducer((n: number) => n + 1, 0);

@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  atEndOfItem,
-  loopBack,
-  nextLoop,
-  nextRepeatMode,
-  readRepeat,
-  type RepeatSettings,
-} from './repeat-rules';
-
-const settings = (fields: Partial<RepeatSettings>): RepeatSettings => ({
-  mode: 'off',
-  count: 'always',
-  gapSeconds: 0,
-  ...fields,
-});
+import { loopBack, nextLoop, nextRepeatMode, readRepeat } from './repeat-rules';
 
 describe('repeat', () => {
   it('cycles off, this recitation, the whole list', () => {
@@ -22,21 +8,6 @@ describe('repeat', () => {
       'all',
       'off',
     ]);
-  });
-
-  it.each([
-    // [settings, plays so far, index, length, what happens]
-    [{ mode: 'off' }, 1, 3, 4, 'goOn'],
-    [{ mode: 'one', count: 2 }, 1, 0, 4, 'restart'],
-    [{ mode: 'one', count: 2 }, 2, 0, 4, 'goOn'],
-    [{ mode: 'one', count: 10 }, 9, 3, 4, 'restart'],
-    [{ mode: 'one', count: 10 }, 10, 3, 4, 'goOn'],
-    [{ mode: 'one', count: 'always' }, 500, 3, 4, 'restart'],
-    [{ mode: 'all' }, 1, 2, 4, 'goOn'],
-    [{ mode: 'all' }, 1, 3, 4, 'first'],
-    [{ mode: 'all' }, 1, 0, 1, 'first'],
-  ] as const)('%j after %i plays of item %i of %i: %s', (fields, plays, index, length, kind) => {
-    expect(atEndOfItem(settings(fields), plays, index, length)).toEqual({ kind });
   });
 
   it('reads a stored choice back, field by field, with defaults for anything unknown', () => {

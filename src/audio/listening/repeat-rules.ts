@@ -1,5 +1,5 @@
-// Repeat for memorisation: what happens when a recitation reaches its end, and where an A–B loop goes back
-// to. Plain rules; the session controls apply them.
+// Repeat for memorisation: the listener's repeat choice, and where an A–B loop goes back to. Plain rules;
+// the session owner (session/playback-session.ts) applies them, with the end-of-item rules (session/end-rules.ts).
 
 export type RepeatMode = 'off' | 'one' | 'all';
 export const REPEAT_COUNTS = [2, 3, 5, 10, 'always'] as const;
@@ -20,29 +20,6 @@ export const defaultRepeat: RepeatSettings = Object.freeze({ mode: 'off', count:
 /** The repeat control's cycle: off → this recitation → the whole list → off. */
 export function nextRepeatMode(mode: RepeatMode): RepeatMode {
   return mode === 'off' ? 'one' : mode === 'one' ? 'all' : 'off';
-}
-
-export type EndOfItem =
-  | { readonly kind: 'restart' }
-  | { readonly kind: 'first' }
-  /** As without repeat: on to the next item, or the end of the list. */
-  | { readonly kind: 'goOn' };
-
-/** At the end of item `index` of `length`, which has now played `plays` times in a row. */
-export function atEndOfItem(
-  settings: RepeatSettings,
-  plays: number,
-  index: number,
-  length: number,
-): EndOfItem {
-  switch (settings.mode) {
-    case 'one':
-      return settings.count === 'always' || plays < settings.count ? { kind: 'restart' } : { kind: 'goOn' };
-    case 'all':
-      return index === length - 1 ? { kind: 'first' } : { kind: 'goOn' };
-    case 'off':
-      return { kind: 'goOn' };
-  }
 }
 
 /** Reads stored settings back; anything unknown falls back to its default, field by field. */

@@ -45,17 +45,22 @@ describe('SleepTimer', () => {
     expect(t.paused()).toBe(0);
   });
 
-  it('at the end of this recitation: fades over its last 10 s and pauses at its end', () => {
+  it('at the end of this recitation: fades over its last 10 s and pauses at its end, once', () => {
     const t = timer();
     t.sleep.start({ kind: 'endOfItem' });
     expect(t.sleep.remaining()).toBeNull();
-    expect(t.sleep.followItem(30_000, 120_000, false)).toBe(false);
+    expect(t.sleep.waitsForEnd).toBe(true);
+    t.sleep.fadeToEnd(30_000, 120_000);
     expect(t.volume()).toBe(1);
-    expect(t.sleep.followItem(115_000, 120_000, false)).toBe(false);
+    t.sleep.fadeToEnd(115_000, 120_000);
     expect(t.volume()).toBeCloseTo(0.5);
-    expect(t.sleep.followItem(119_700, 120_000, true)).toBe(true);
+    t.sleep.endReached();
     expect(t.paused()).toBe(1);
     expect(t.volume()).toBe(1);
-    expect(t.sleep.followItem(119_900, 120_000, true)).toBe(false);
+    expect(t.sleep.waitsForEnd).toBe(false);
+    t.sleep.endReached();
+    t.sleep.fadeToEnd(119_900, 120_000);
+    expect(t.paused()).toBe(1);
+    expect(t.volume()).toBe(1);
   });
 });

@@ -59,18 +59,20 @@ export class SleepTimer extends StateHolder<SleepState> {
     return this.state.kind === 'counting' ? Math.max(0, this.state.endsAt - this.clock.now()) : null;
   }
 
-  /**
-   * For the end-of-recitation timer: the item's place and length (ms), on every position report. Returns
-   * true once it has paused at the end, so the caller does not go on to the next item.
-   */
-  followItem(position: number, duration: number, nearEnd: boolean): boolean {
-    if (this.state.kind !== 'endOfItem' || duration <= 0) return false;
-    if (nearEnd) {
-      this.finish();
-      return true;
-    }
+  /** The timer waits for the end of this recitation. */
+  get waitsForEnd(): boolean {
+    return this.state.kind === 'endOfItem';
+  }
+
+  /** For the end-of-recitation timer, on every position report: the fade over the item's last 10 s. */
+  fadeToEnd(position: number, duration: number): void {
+    if (this.state.kind !== 'endOfItem' || duration <= 0) return;
     this.actions.setVolume(fadeVolume(duration - position));
-    return false;
+  }
+
+  /** The recitation it waits for has ended: pause there, keeping the place. */
+  endReached(): void {
+    if (this.state.kind === 'endOfItem') this.finish();
   }
 
   /** Sleeps until the fade begins, then steps the volume down. */

@@ -7,29 +7,26 @@ import type { NewRoute } from '../../navigation';
 import type { Podcast } from '../../podcast';
 import type { Services } from '../../services';
 import { useServices } from '../../services';
-import { listeningControlsOf } from '../listening/controls-of';
 import { audioServiceConfig } from '../service-config';
 import musicIcon from '../../../assets/music-icon.png';
 import { preferDownloads } from './episode-items';
-import { sessionPlacesOf } from './places-of';
+import { playbackSessionOf } from '../session/session-of';
 import { PlayerModel } from './player-model';
 import { playerPages } from './player-pages';
 import { PlayerScreen } from './player-screen';
 
 export function createPlayerModel(route: string, services: Services): PlayerModel {
   const { platform } = services;
-  // Repeat and the sleep timer follow every session from its start, whichever page is shown.
-  listeningControlsOf(services);
   return new PlayerModel(route, {
     nowPlaying: services.nowPlaying,
     holder: services.audioHandlerHolder,
     service: platform.audioService,
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig(services.config.applicationId),
-    preferences: platform.durablePreferences,
     files: preferDownloads(platform.downloads, platform.fileCache),
     logs: platform.logs,
-    places: sessionPlacesOf(services),
+    // Made before the first session, so it follows every session from its start, whichever page is shown.
+    session: playbackSessionOf(services),
     backgroundImage: new URL(musicIcon, document.baseURI).href,
   });
 }

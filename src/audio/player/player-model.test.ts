@@ -11,7 +11,7 @@ import { audioServiceConfig } from '../service-config';
 import { PlayerModel } from './player-model';
 import { ListeningProgress } from './listening-progress';
 import { positionKey } from './saved-positions';
-import { SessionPlaces } from './session-places';
+import { PlaybackSession } from '../session/playback-session';
 import { quotaExceeded } from '../../platform/preferences/fake';
 
 const ROUTE_A = '/podcast_1691577953_e53384160f';
@@ -35,14 +35,16 @@ function podcast(slug: string, titles: readonly string[]): Podcast {
 const quran = podcast('quran', ['سورة الفاتحة', 'سورة البقرة', 'سورة آل عمران', 'سورة النساء']);
 const duas = podcast('duas', ['دعاء الصباح', 'دعاء المساء']);
 
-/** The app's one follower of the sessions' places. */
-function sessionPlaces(platform: FakePlatform, nowPlaying: NowPlayingModel, holder: AudioHandlerHolder) {
-  return new SessionPlaces({
+/** The app's one follower of the sessions. */
+function playbackSession(platform: FakePlatform, nowPlaying: NowPlayingModel, holder: AudioHandlerHolder) {
+  return new PlaybackSession({
     holder,
     nowPlaying,
     preferences: platform.durablePreferences,
+    choices: platform.preferences,
     lifecycle: platform.lifecycle,
     logs: platform.logs,
+    clock: platform.clock,
   });
 }
 
@@ -51,7 +53,7 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
   const nowPlaying = new NowPlayingModel();
   const holder = new AudioHandlerHolder();
   const stored = new Map<string, string>();
-  const places = sessionPlaces(platform, nowPlaying, holder);
+  const session = playbackSession(platform, nowPlaying, holder);
   for (const p of [quran, duas])
     for (const e of p.episodes) platform.audioPlayers.durations.set(e.enclosure.url!, 120 * s);
   const deps = {
@@ -60,10 +62,9 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
     service: platform.audioService,
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig('org.example.recitations'),
-    preferences: platform.durablePreferences,
     files: { localUrl: async (url: string) => stored.get(url) },
     logs: platform.logs,
-    places,
+    session,
     backgroundImage: 'assets/music-icon.png',
   };
   const player = () => platform.audioPlayers.latest as FakeAudioPlayer<unknown>;
@@ -520,34 +521,6 @@ describe('saved positions while the podcast page is open', () => {
   });
 });
 
-describe('the end of the list', () => {
-  it('rewinds to the first item, paused, at normal speed, even when the first has a saved place', async () => {
-    const app = createApp();
-    await app.platform.durablePreferences.setString(positionKey(ROUTE_A, quran.episodes[0]!.title, 0), '40');
-    const model = app.model(ROUTE_A);
-    await model.openEpisode(quran, 3);
-    model.setSpeed(2);
-    await app.play(61 * s);
-
-    expect(model.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1, active: true });
-    expect(app.player().playing).toBe(false);
-    expect(app.player().currentIndex).toBe(0);
-    expect(app.player().speed).toBe(1);
-    expect(app.player().position).toBe(0);
-  });
-
-  it('of a one-item queue rewinds that item to zero', async () => {
-    const app = createApp();
-    const single = podcast('single', ['سورة الإخلاص']);
-    app.platform.audioPlayers.durations.set(single.episodes[0]!.enclosure.url!, 40 * s);
-    const model = app.model(ROUTE_A);
-    await model.openEpisode(single, 0);
-    await app.play(41 * s);
-    expect(model.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
-    expect(app.player().position).toBe(0);
-  });
-});
-
 describe('stopping from the notification', () => {
   it('makes now-playing "stopped", every model inactive, and the next page change ""', async () => {
     const app = createApp();
@@ -595,10 +568,9 @@ describe('failures', () => {
       service: platform.audioService,
       players: platform.audioPlayers,
       serviceConfig: audioServiceConfig('org.example.recitations'),
-      preferences: platform.durablePreferences,
       files: { localUrl: () => Promise.reject(failure) },
       logs: platform.logs,
-      places: sessionPlaces(platform, nowPlaying, holder),
+      session: playbackSession(platform, nowPlaying, holder),
       backgroundImage: 'assets/music-icon.png',
     });
     await model.openEpisode(quran, 0);

@@ -1,24 +1,21 @@
 // The state holder behind a podcast activity's player: builds the queue, starts playback sessions, follows
-// what the running handler publishes, and is the one way the player page drives playback. Where the
-// listener stopped in each episode is the position keeper's: this model restores places and keeps a seek
-// made while paused; the session's own follower (session-places.ts) saves the place as playback goes on,
-// also after this model's page has closed.
+// what the running handler publishes, and is the one way the player page drives playback. What must hold
+// for the session's whole life, also after this model's page has closed (saving and restoring places,
+// what an item's end does, the sleep timer), is the session owner's (session/playback-session.ts); the
+// model's commands go through it where a place is involved.
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { Podcast } from '../../podcast';
 import type { Logs } from '../../platform/log/types';
 import type { AudioPlayers } from '../../platform/audio-player/types';
 import type { AudioServiceConfig, BackgroundAudioService } from '../../platform/media-session/types';
-import type { Preferences } from '../../platform/preferences/types';
 import { StateHolder } from '../../ui/state';
 import { AudioPlayerHandler } from '../handler';
 import type { AudioHandlerHolder } from '../holder';
 import type { NowPlayingModel } from '../now-playing';
 import type { QueueItem } from '../queue-item';
 import { episodeItems, loadFailure, type EpisodeFiles } from './episode-items';
-import { canSkip, initialPlayerState, playerErrors, type PlayerState } from './player-state';
-import { PositionKeeper } from './position-keeper';
-import { SavedPositions } from './saved-positions';
-import { logSaveFailure, type SessionPlaces } from './session-places';
+import { initialPlayerState, playerErrors, type PlayerState } from './player-state';
+import type { PlaybackSession } from '../session/playback-session';
 
 export interface PlayerModelDependencies {
   readonly nowPlaying: NowPlayingModel;
@@ -26,23 +23,17 @@ export interface PlayerModelDependencies {
   readonly service: BackgroundAudioService;
   readonly players: AudioPlayers;
   readonly serviceConfig: AudioServiceConfig;
-  readonly preferences: Preferences;
   readonly files: EpisodeFiles;
   readonly logs: Logs;
-  /** The app's one follower of every session, which saves places for the session's whole life. */
-  readonly places: SessionPlaces;
+  /** The app's one follower of every session: places, the end of an item, the sleep timer. */
+  readonly session: PlaybackSession;
   /** Address of the packaged music icon handed to each session as its background image. */
   readonly backgroundImage: string;
 }
 
 type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'error';
 
-/** Near the end of the last item (ms) the session rewinds to the start. */
-const END_MARGIN_MS = 200;
-
 export class PlayerModel extends StateHolder<PlayerState> {
-  private readonly keeper: PositionKeeper;
-  private endHandled = false;
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
   private readonly unsubscribes: (() => void)[];
 
@@ -51,24 +42,14 @@ export class PlayerModel extends StateHolder<PlayerState> {
     private readonly deps: PlayerModelDependencies,
   ) {
     super(Object.freeze({ ...initialPlayerState, hasHandler: deps.holder.handler !== undefined }));
-    this.keeper = new PositionKeeper({
-      route,
-      positions: new SavedPositions(deps.preferences),
-      saveFailed: (place, error) => {
-        logSaveFailure(deps.logs, place, error);
-        this.noticeFailedSave();
-      },
-    });
     this.unsubscribes = [
       deps.nowPlaying.subscribe((value) => this.update({ active: value === route })),
       deps.holder.onChange(() => this.update({ hasHandler: true })),
       // A failed write (a full device) is logged where it happens and the listener told once; the next
       // save tries again.
-      deps.places.onSaveFailed((failed) => {
+      deps.session.onSaveFailed((failed) => {
         if (failed === route) this.noticeFailedSave();
       }),
-      deps.places.pageOpened(route),
-      this.restoreOnNewItem(),
     ];
     if (deps.nowPlaying.state === route) void this.attach();
   }
@@ -84,7 +65,6 @@ export class PlayerModel extends StateHolder<PlayerState> {
 
   /** The podcast's episodes as the queue of a future session; none when the list cannot be built. */
   async loadItems(podcast: Podcast, index?: number): Promise<QueueItem[] | undefined> {
-    this.keeper.reset();
     try {
       const items = await episodeItems(podcast, this.deps.files);
       if (items.length === 0) {
@@ -249,32 +229,13 @@ export class PlayerModel extends StateHolder<PlayerState> {
 
   /** Seeking while paused remembers the new place at once; while playing the periodic save follows. */
   async seekTo(position: number): Promise<void> {
-    await this.keeper.onSeek(position, this.state);
+    await this.deps.session.keepSeek(position);
     await this.handler?.seek(position);
   }
 
   /** Moves to the stored place of the current item unless playback is already within 5 s of it. */
   async restorePosition(): Promise<void> {
-    const target = await this.keeper.restoreTarget(() => this.state);
-    if (target !== undefined) await this.seekTo(target);
-  }
-
-  /**
-   * A newly current item (or this player becoming active, or the item's length becoming known) gets its
-   * saved place, and its length reaches the notification, while the queue has somewhere to skip to.
-   */
-  private restoreOnNewItem(): () => void {
-    let last: PlayerState = this.state;
-    return this.subscribe((s) => {
-      const changed =
-        s.currentItem?.id !== last.currentItem?.id ||
-        s.active !== last.active ||
-        s.duration !== last.duration;
-      last = s;
-      if (!changed || (!canSkip(s, 'previous') && !canSkip(s, 'next'))) return;
-      void this.restorePosition();
-      this.pushDuration();
-    });
+    await this.deps.session.restorePlace();
   }
 
   /** Tells the notification the length of the current item once the player knows it. */
@@ -323,17 +284,26 @@ export class PlayerModel extends StateHolder<PlayerState> {
   }
 
   private followPlaying(handler: AudioPlayerHandler): void {
-    this.follow('playing', () =>
-      handler.playbackState$
+    this.follow('playing', () => {
+      const state$ = handler.playbackState$;
+      const subscription = state$
         .pipe(
           map((s) => s.playing),
           distinctUntilChanged(),
         )
-        .subscribe((playing) => {
-          if (playing) this.endHandled = false;
-          this.update({ playing });
-        }),
-    );
+        .subscribe((playing) => this.update({ playing }));
+      // The session's owner sets the speed too (back to normal at the end of the list), and a page opened
+      // on a running session shows the speed it plays at.
+      subscription.add(
+        state$
+          .pipe(
+            map((s) => s.speed),
+            distinctUntilChanged(),
+          )
+          .subscribe((speed) => this.update({ speed })),
+      );
+      return subscription;
+    });
   }
 
   private followDuration(handler: AudioPlayerHandler): void {
@@ -341,12 +311,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
   }
 
   private followPosition(handler: AudioPlayerHandler): void {
-    this.follow('position', () =>
-      handler.position$.subscribe((position) => {
-        if (!this.endHandled) this.checkEndOfList(position);
-        this.update({ position });
-      }),
-    );
+    this.follow('position', () => handler.position$.subscribe((position) => this.update({ position })));
   }
 
   private followErrors(handler: AudioPlayerHandler): void {
@@ -357,23 +322,6 @@ export class PlayerModel extends StateHolder<PlayerState> {
         this.update({ errorStatus: 'error', error: { ...(handler.latestError ?? error) } });
       }),
     );
-  }
-
-  /** The last item played to its end: back to the first, paused, at normal speed. */
-  private checkEndOfList(position: number): void {
-    const { duration, currentIndex, queue } = this.state;
-    if (position < duration - END_MARGIN_MS || duration === 0 || position === 0) return;
-    if (currentIndex !== queue.length - 1) return;
-    this.endHandled = true;
-    if (!this.subscriptions.has('combined')) return;
-    this.cancel('combined');
-    void (async () => {
-      this.pause();
-      await this.skipTo(0);
-      this.setSpeed(1);
-      await this.attach();
-      await this.seekTo(0);
-    })();
   }
 
   private noticeFailedSave(): void {

@@ -1,7 +1,7 @@
 // Where the listener stopped in each episode, in whole seconds, in the preference store, and which
 // episodes were heard to their end. When a place is written and when an episode counts as heard is the
 // position keeper's (position-keeper.ts).
-import { toBase64 } from '../../platform/base64';
+import { toBase64 } from '../../platform/utils/base64';
 import type { Preferences } from '../../platform/preferences/types';
 import type { WindowChannel } from '../../platform/windows/types';
 

@@ -1,6 +1,6 @@
 // Registers the service worker of the built web app. Native shells load the app from their own package
 // and never get one; neither does the development server, which has no built files to keep.
-import { afterFirstPaint } from '../paint';
+import { afterFirstPaint } from '../utils/paint';
 
 const WORKER_FILE = 'sw.js';
 

@@ -11,6 +11,11 @@ export interface FakeAudioPlayerOptions {
   readonly durations?: ReadonlyMap<string, number>;
   /** URIs whose loading fails. */
   readonly failingUris?: ReadonlySet<string>;
+  /**
+   * As in a throttled background tab: the position is reported only this often (ms), and a child that
+   * ends between two reports moves on to the next without its end being reported.
+   */
+  readonly reportEveryMs?: number;
 }
 
 /**
@@ -230,7 +235,10 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
   private schedule(): void {
     this.cancelTimer();
     if (!this.advancing) return;
-    this.timer = this.clock.setTimeout(() => this.tick(), FAKE_POSITION_INTERVAL_MS);
+    this.timer = this.clock.setTimeout(
+      () => this.tick(),
+      this.options.reportEveryMs ?? FAKE_POSITION_INTERVAL_MS,
+    );
   }
 
   private cancelTimer(): void {
@@ -242,6 +250,8 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
     this.timer = undefined;
     const position = this.position;
     const ended = this.durationValue !== undefined && position >= this.durationValue;
+    if (ended && this.options.reportEveryMs !== undefined && this.hasNext && this.index !== undefined)
+      return this.moveOnUnreported();
     const seeks = this.seeks;
     this.positionSubject.next(position);
     if (this.seeks !== seeks) return;
@@ -255,6 +265,16 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
     this.rebase();
     this.state = 'completed';
     this.publish();
+  }
+
+  /** The next child, already as far into it as the time gone past the end of this one. */
+  private moveOnUnreported(): void {
+    const past =
+      this.basePosition + (this.clock.now() - this.baseTime) * this.speedValue - this.durationValue!;
+    this.enterChild(this.index! + 1, 0);
+    this.finishLoading();
+    this.basePosition = Math.max(0, past);
+    this.positionSubject.next(this.position);
   }
 
   private publish(): void {
@@ -279,6 +299,8 @@ export class FakeAudioPlayers implements AudioPlayers {
   readonly created: FakeAudioPlayer<unknown>[] = [];
   readonly durations = new Map<string, number>();
   readonly failingUris = new Set<string>();
+  /** For players made from now on; see `FakeAudioPlayerOptions`. */
+  reportEveryMs: number | undefined;
 
   constructor(private readonly clock: Clock) {}
 
@@ -286,6 +308,7 @@ export class FakeAudioPlayers implements AudioPlayers {
     const player = new FakeAudioPlayer<Tag>(this.clock, {
       durations: this.durations,
       failingUris: this.failingUris,
+      reportEveryMs: this.reportEveryMs,
     });
     this.created.push(player as FakeAudioPlayer<unknown>);
     return player;

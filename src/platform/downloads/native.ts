@@ -5,8 +5,8 @@
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { createDeviceIndex } from '../device-index';
-import { sha256Hex } from '../sha256';
+import { createDeviceIndex } from '../utils/device-index';
+import { sha256Hex } from '../utils/sha256';
 import { notAudio, tooSmall } from './answer-checks';
 import { DownloadError, type Downloads, type StoredDownload } from './types';
 

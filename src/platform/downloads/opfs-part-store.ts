@@ -2,7 +2,7 @@
 // URL so no URL can steer a path, holding "meta.json" and the parts "p00000", "p00001", … . Each part is
 // written through a writable stream and committed when closed; a part never closed (a reload, a full
 // device) leaves nothing behind.
-import { sha256Hex } from '../sha256';
+import { sha256Hex } from '../utils/sha256';
 import { PartStoreFullError, type PartInfo, type PartStore, type PartWriter } from './part-store';
 
 const FOLDER = 'downloads';

@@ -4,9 +4,9 @@
 // fails the write before the index changes, and every entry stays readable.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fromBase64, toBase64 } from '../base64';
-import { createDeviceIndex } from '../device-index';
-import { sha256Hex } from '../sha256';
+import { fromBase64, toBase64 } from '../utils/base64';
+import { createDeviceIndex } from '../utils/device-index';
+import { sha256Hex } from '../utils/sha256';
 import { StorageFullError, type EntryInfo, type FileStore, type StoredEntry } from './types';
 
 const directory = Directory.Cache;

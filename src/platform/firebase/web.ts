@@ -1,4 +1,4 @@
-import { firstPaint } from '../paint';
+import { firstPaint } from '../utils/paint';
 import type { FirebasePort } from './types';
 
 /**

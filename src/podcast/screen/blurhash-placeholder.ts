@@ -1,7 +1,7 @@
 // The blurred stand-in shown while an episode image loads: one fixed BlurHash, decoded once into a small
 // bitmap that the browser stretches over the image square.
 import { decode } from 'blurhash';
-import { toBase64 } from '../../platform/base64';
+import { toBase64 } from '../../platform/utils/base64';
 
 export const PLACEHOLDER_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const SIZE = 32;

@@ -69,10 +69,13 @@ public class AdsExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
 
     @objc func showGdprDialog(_ call: CAPPluginCall) {
         DispatchQueue.main.async {
-            guard let presenter = self.bridge?.viewController else {
+            // Over whatever is already presented (a consent form, an interstitial): UIKit refuses to
+            // present from a controller that is presenting, and the call would never settle.
+            guard var presenter = self.bridge?.viewController else {
                 call.reject("No screen to show the dialog on")
                 return
             }
+            while let next = presenter.presentedViewController, !next.isBeingDismissed { presenter = next }
             let alert = UIAlertController(
                 title: "Your data and ads",
                 message:
@@ -81,6 +84,12 @@ public class AdsExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
             alert.addAction(UIAlertAction(title: "Decline", style: .cancel) { _ in call.resolve(["value": false]) })
             alert.addAction(UIAlertAction(title: "Agree", style: .default) { _ in call.resolve(["value": true]) })
             presenter.present(alert, animated: true)
+            // A refused presentation only logs a warning; then nobody can answer the dialog.
+            DispatchQueue.main.async {
+                if alert.presentingViewController == nil && !alert.isBeingPresented {
+                    call.reject("The dialog could not be shown")
+                }
+            }
         }
     }
 }

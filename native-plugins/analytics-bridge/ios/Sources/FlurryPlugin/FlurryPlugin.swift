@@ -1,9 +1,9 @@
 import Capacitor
-import FlurryAnalytics
 import Foundation
 
-/// The analytics agent. Its session options are taken when the session starts, so options set before
-/// build are kept until then.
+/// The analytics bridge. The vendor's service has been shut down and its SDK is no longer maintained, so
+/// the app ships without it: each call is checked as before, written to the log and dropped. The contract
+/// stays, so an SDK can be put back behind these methods without touching the app.
 @objc(FlurryPlugin)
 public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "FlurryPlugin"
@@ -18,45 +18,37 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "logEvent", returnType: CAPPluginReturnPromise),
     ]
 
-    private var includeBackgroundSessions = false
-    private var started = false
+    private func dropped(_ call: CAPPluginCall, _ what: String) {
+        CAPLog.print("analytics call dropped (no SDK): \(what)")
+        call.resolve()
+    }
 
     @objc func build(_ call: CAPPluginCall) {
         guard let apiKey = call.getString("apiKey"), !apiKey.isEmpty else {
             call.reject("apiKey is required")
             return
         }
-        if !started {
-            let builder = FlurrySessionBuilder().build(includeBackgroundSessionsInMetrics: includeBackgroundSessions)
-            Flurry.startSession(apiKey: apiKey, sessionBuilder: builder)
-            started = true
-        }
-        call.resolve()
+        dropped(call, "build")
     }
 
-    /// iOS reports no location unless the app asks for location access, which this app never does.
     @objc func setReportLocation(_ call: CAPPluginCall) {
-        call.resolve()
+        dropped(call, "setReportLocation")
     }
 
     @objc func setIncludeBackgroundSessionsInMetrics(_ call: CAPPluginCall) {
-        includeBackgroundSessions = call.getBool("enabled", false)
-        call.resolve()
+        dropped(call, "setIncludeBackgroundSessionsInMetrics")
     }
 
     @objc func setDataSaleOptOut(_ call: CAPPluginCall) {
-        Flurry.set(dataSaleOptOut: call.getBool("optOut", false))
-        call.resolve()
+        dropped(call, "setDataSaleOptOut")
     }
 
     @objc func setUserId(_ call: CAPPluginCall) {
-        Flurry.set(userId: call.getString("userId") ?? "")
-        call.resolve()
+        dropped(call, "setUserId")
     }
 
     @objc func setVersionName(_ call: CAPPluginCall) {
-        Flurry.set(appVersion: call.getString("versionName") ?? "")
-        call.resolve()
+        dropped(call, "setVersionName")
     }
 
     @objc func logEvent(_ call: CAPPluginCall) {
@@ -64,8 +56,6 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("eventId is required")
             return
         }
-        let parameters = (call.getObject("parameters") ?? [:]).compactMapValues { $0 as? String }
-        Flurry.log(eventName: eventId, parameters: parameters)
-        call.resolve()
+        dropped(call, "logEvent \(eventId)")
     }
 }

@@ -5,7 +5,7 @@ import WebKit
 
 /// The website activity's browser: a WKWebView laid over the app's own web view at its host element's
 /// place. Every main-frame navigation the page starts waits in `decidePolicyFor` until the app answers
-/// through `decide`; back, forward and reload are not asked.
+/// through `decide`, for 30 s at most; back, forward and reload are not asked.
 @objc(InAppWebViewPlugin)
 public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "InAppWebViewPlugin"
@@ -46,7 +46,13 @@ public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
                 page.web.scrollView.pinchGestureRecognizer?.isEnabled = false
             }
             self.pages[viewId] = page
-            self.bridge?.webView?.superview?.addSubview(page.web)
+            // Inside the view controller's own view (Capacitor's web view), so that a dialog or an
+            // interstitial presented over the app also covers this page.
+            guard let container = self.bridge?.viewController?.view else {
+                call.reject("No screen to show the page on")
+                return
+            }
+            container.addSubview(page.web)
             self.place(page, frame)
             page.skipDecision(for: url)
             page.web.load(URLRequest(url: url))
@@ -56,7 +62,9 @@ public class InAppWebViewPlugin: CAPPlugin, CAPBridgedPlugin {
 
     private func place(_ page: Page, _ frame: JSObject) {
         let number = { (key: String) -> CGFloat in CGFloat((frame[key] as? NSNumber)?.doubleValue ?? 0) }
-        let origin = bridge?.webView?.frame.origin ?? .zero
+        // The frame is given in the app's web view; the page sits in the view controller's view.
+        let container = page.web.superview
+        let origin = bridge?.webView.flatMap { web in container.map { web.convert(CGPoint.zero, to: $0) } } ?? .zero
         page.web.frame = CGRect(
             x: origin.x + number("x"), y: origin.y + number("y"), width: number("width"), height: number("height"))
         page.web.isHidden = page.web.frame.width == 0 || page.web.frame.height == 0
@@ -171,6 +179,8 @@ private final class Page: NSObject, WKNavigationDelegate, WKUIDelegate {
     private var nextRequest = 1
     private var unaskedUrl: URL?
     private var progress: NSKeyValueObservation?
+    /// A decision still unanswered after this long is dropped: the link is not followed.
+    private static let answerTimeout: TimeInterval = 30
 
     init(
         plugin: InAppWebViewPlugin, viewId: String, configuration: WKWebViewConfiguration, decidesLinks: Bool,
@@ -236,17 +246,24 @@ private final class Page: NSObject, WKNavigationDelegate, WKUIDelegate {
         let requestId = "link-\(nextRequest)"
         nextRequest += 1
         waiting[requestId] = decisionHandler
+        DispatchQueue.main.asyncAfter(deadline: .now() + Page.answerTimeout) { [weak self] in
+            self?.waiting.removeValue(forKey: requestId)?(.cancel)
+        }
         plugin?.send(
             "shouldOverrideUrlLoading", viewId,
             ["requestId": requestId, "url": navigationAction.request.url?.absoluteString ?? ""])
     }
 
-    /// A link with a target or window.open: loaded in this view, where it is decided like any other.
+    /// A link with a target or window.open: loaded in this view. The app has decided it already (its
+    /// navigation action came through `decidePolicyFor`), so the load is not put to it a second time.
     func webView(
         _ webView: WKWebView, createWebViewWith configuration: WKWebViewConfiguration,
         for navigationAction: WKNavigationAction, windowFeatures: WKWindowFeatures
     ) -> WKWebView? {
-        if navigationAction.targetFrame == nil { webView.load(navigationAction.request) }
+        if navigationAction.targetFrame == nil {
+            if let url = navigationAction.request.url { skipDecision(for: url) }
+            webView.load(navigationAction.request)
+        }
         return nil
     }
 

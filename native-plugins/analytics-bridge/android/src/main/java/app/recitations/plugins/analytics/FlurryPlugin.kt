@@ -1,68 +1,47 @@
 package app.recitations.plugins.analytics
 
-import com.flurry.android.FlurryAgent
+import android.util.Log
 import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
 
 /**
- * The analytics agent. The agent takes its session options when it is built, so options set before
- * build() are kept until then; after it they go to the running agent.
+ * The analytics bridge. The vendor's service has been shut down and its SDK is no longer maintained, so
+ * the app ships without it: each call is checked as before, written to the log and dropped. The contract
+ * stays, so an SDK can be put back behind these methods without touching the app.
  */
 @CapacitorPlugin(name = "Flurry")
 class FlurryPlugin : Plugin() {
-    private var reportLocation = false
-    private var includeBackgroundSessions = false
-    private var built = false
+    private fun dropped(call: PluginCall, what: String) {
+        Log.i(TAG, "analytics call dropped (no SDK): $what")
+        call.resolve()
+    }
 
     @PluginMethod
     fun build(call: PluginCall) {
-        val apiKey = call.getString("apiKey")
-        if (apiKey.isNullOrEmpty()) {
+        if (call.getString("apiKey").isNullOrEmpty()) {
             call.reject("apiKey is required")
             return
         }
-        if (!built) {
-            FlurryAgent.Builder()
-                .withReportLocation(reportLocation)
-                .withIncludeBackgroundSessionsInMetrics(includeBackgroundSessions)
-                .build(context, apiKey)
-            built = true
-        }
-        call.resolve()
+        dropped(call, "build")
     }
 
     @PluginMethod
-    fun setReportLocation(call: PluginCall) {
-        reportLocation = call.getBoolean("enabled", false) ?: false
-        if (built) FlurryAgent.setReportLocation(reportLocation)
-        call.resolve()
-    }
+    fun setReportLocation(call: PluginCall) = dropped(call, "setReportLocation")
 
     @PluginMethod
-    fun setIncludeBackgroundSessionsInMetrics(call: PluginCall) {
-        includeBackgroundSessions = call.getBoolean("enabled", false) ?: false
-        call.resolve()
-    }
+    fun setIncludeBackgroundSessionsInMetrics(call: PluginCall) =
+        dropped(call, "setIncludeBackgroundSessionsInMetrics")
 
     @PluginMethod
-    fun setDataSaleOptOut(call: PluginCall) {
-        FlurryAgent.setDataSaleOptOut(call.getBoolean("optOut", false) ?: false)
-        call.resolve()
-    }
+    fun setDataSaleOptOut(call: PluginCall) = dropped(call, "setDataSaleOptOut")
 
     @PluginMethod
-    fun setUserId(call: PluginCall) {
-        FlurryAgent.setUserId(call.getString("userId") ?: "")
-        call.resolve()
-    }
+    fun setUserId(call: PluginCall) = dropped(call, "setUserId")
 
     @PluginMethod
-    fun setVersionName(call: PluginCall) {
-        FlurryAgent.setVersionName(call.getString("versionName") ?: "")
-        call.resolve()
-    }
+    fun setVersionName(call: PluginCall) = dropped(call, "setVersionName")
 
     @PluginMethod
     fun logEvent(call: PluginCall) {
@@ -71,12 +50,10 @@ class FlurryPlugin : Plugin() {
             call.reject("eventId is required")
             return
         }
-        val parameters = HashMap<String, String>()
-        val given = call.getObject("parameters")
-        if (given != null) {
-            for (key in given.keys()) parameters[key] = given.getString(key) ?: ""
-        }
-        FlurryAgent.logEvent(eventId, parameters)
-        call.resolve()
+        dropped(call, "logEvent $eventId")
+    }
+
+    private companion object {
+        const val TAG = "Analytics"
     }
 }

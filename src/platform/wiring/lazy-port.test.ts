@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyAsyncPort, lazyWebViewPort } from './lazy-port';
-import type { WebView, WebViewOptions, WebViewPort } from './webview/types';
+import type { WebView, WebViewOptions, WebViewPort } from '../webview/types';
 
 interface Counter {
   add(n: number): Promise<number>;

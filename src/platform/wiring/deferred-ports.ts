@@ -1,16 +1,16 @@
 // The ports whose code is not start-up code, for either side: each implementation is fetched on first
 // use (the crash-report SDK once the first page is up), so neither side's first chunk parses it.
-import { systemClock } from './clock/web';
-import { createQueuedCrashReports } from './crash/queued';
-import type { CrashReports } from './crash/types';
-import { windowUncaughtErrors } from './crash/uncaught';
-import type { Downloads } from './downloads/types';
-import type { FileCache } from './file-cache/types';
-import type { Http } from './http/types';
+import { systemClock } from '../clock/web';
+import { createQueuedCrashReports } from '../crash/queued';
+import type { CrashReports } from '../crash/types';
+import { windowUncaughtErrors } from '../crash/uncaught';
+import type { Downloads } from '../downloads/types';
+import type { FileCache } from '../file-cache/types';
+import type { Http } from '../http/types';
 import { lazyAsyncPort, lazyWebViewPort } from './lazy-port';
-import type { Logs } from './log/types';
+import type { Logs } from '../log/types';
 import { lazyPlaybackPorts, type PlaybackPorts } from './playback';
-import type { WebViewPort } from './webview/types';
+import type { WebViewPort } from '../webview/types';
 
 /** Inside Android's or iOS's shell, or in a browser. */
 export type Side = 'native' | 'web';
@@ -30,15 +30,15 @@ export function deferredPorts(side: Side, { http, logs }: { http: Http; logs: Lo
     crash: createQueuedCrashReports({
       load: () =>
         native
-          ? import('./crash/native').then((m) => m.createShellSentryClient())
-          : import('./crash/web').then((m) => m.createSentryClient()),
+          ? import('../crash/native').then((m) => m.createShellSentryClient())
+          : import('../crash/web').then((m) => m.createSentryClient()),
       uncaught: windowUncaughtErrors(),
     }),
     downloads: lazyAsyncPort(
       () =>
         native
-          ? import('./downloads/native').then((m) => m.createNativeDownloads())
-          : import('./downloads/web').then((m) => m.createWebDownloads()),
+          ? import('../downloads/native').then((m) => m.createNativeDownloads())
+          : import('../downloads/web').then((m) => m.createWebDownloads()),
       { list: true, transfer: true, remove: true, localUrl: true, persist: true },
     ),
     fileCache: lazyAsyncPort(() => fileCache(native, http), {
@@ -48,24 +48,27 @@ export function deferredPorts(side: Side, { http, logs }: { http: Http; logs: Lo
     }),
     webView: lazyWebViewPort(() =>
       native
-        ? import('./webview/native').then((m) => m.createNativeWebViewPort())
-        : import('./webview/web').then((m) => m.createIframeWebViewPort()),
+        ? import('../webview/native').then((m) => m.createNativeWebViewPort())
+        : import('../webview/web').then((m) => m.createIframeWebViewPort()),
     ),
   };
 }
 
 async function fileCache(native: boolean, http: Http): Promise<FileCache> {
   const [{ createFileCache }, store] = await Promise.all([
-    import('./file-cache/cache'),
+    import('../file-cache/cache'),
     native
-      ? import('./file-cache/native').then((m) => m.createNativeFileStore())
-      : import('./file-cache/web').then((m) => m.createWebFileStore()),
+      ? import('../file-cache/native').then((m) => m.createNativeFileStore())
+      : import('../file-cache/web').then((m) => m.createWebFileStore()),
   ]);
   return createFileCache({ store, http, clock: systemClock });
 }
 
 async function webPlayback(logs: Logs): Promise<PlaybackPorts> {
-  const [players, session] = await Promise.all([import('./audio-player/web'), import('./media-session/web')]);
+  const [players, session] = await Promise.all([
+    import('../audio-player/web'),
+    import('../media-session/web'),
+  ]);
   return {
     audioPlayers: players.createWebAudioPlayers(systemClock),
     audioService: session.createWebMediaSession(logs),
@@ -74,8 +77,8 @@ async function webPlayback(logs: Logs): Promise<PlaybackPorts> {
 
 async function nativePlayback(logs: Logs): Promise<PlaybackPorts> {
   const [players, session] = await Promise.all([
-    import('./audio-player/native'),
-    import('./media-session/native'),
+    import('../audio-player/native'),
+    import('../media-session/native'),
   ]);
   return {
     audioPlayers: players.createNativeAudioPlayers(systemClock),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lazyPlaybackPorts, type PlaybackPorts } from './playback';
-import type { AudioServiceConfig, ServiceHandler } from './media-session/types';
+import type { AudioServiceConfig, ServiceHandler } from '../media-session/types';
 
 const handlerWith = (fields: object) => fields as unknown as ServiceHandler;
 

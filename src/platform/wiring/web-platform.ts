@@ -1,23 +1,24 @@
 // The ports of the app in a browser. Nothing of the native shells' plugins is imported here, so none of
 // their code is in the web app's first chunk.
-import { createWebAds } from './ads/web';
-import { createWebAnalytics } from './analytics/web';
-import { createWebAssets } from './assets/web';
-import { systemClock } from './clock/web';
+import { createWebAds } from '../ads/web';
+import { createWebAnalytics } from '../analytics/web';
+import { createWebAppLinks } from '../app-links/web';
+import { createWebAssets } from '../assets/web';
+import { systemClock } from '../clock/web';
 import { deferredPorts } from './deferred-ports';
-import { createWebDevice } from './device/web';
-import { createWebFirebase } from './firebase/web';
-import { createFetchHttp } from './http/web';
-import { createWebLifecycle } from './lifecycle/web';
-import { createWebLogs } from './log/web';
-import { createWebOrientation } from './orientation/web';
+import { createWebDevice } from '../device/web';
+import { createWebFirebase } from '../firebase/web';
+import { createFetchHttp } from '../http/web';
+import { createWebLifecycle } from '../lifecycle/web';
+import { createWebLogs } from '../log/web';
+import { createWebOrientation } from '../orientation/web';
 import type { Platform } from './platform';
-import { createCapacitorPreferences } from './preferences/capacitor';
-import { createDurablePreferences } from './preferences/durable';
-import { createIndexedDbRecords } from './preferences/indexed-db';
-import { createWebStoreReview } from './store-review/web';
-import { createWebUrlLauncher } from './url-launcher/web';
-import { createWebWindows } from './windows/web';
+import { createCapacitorPreferences } from '../preferences/capacitor';
+import { createDurablePreferences } from '../preferences/durable';
+import { createIndexedDbRecords } from '../preferences/indexed-db';
+import { createWebStoreReview } from '../store-review/web';
+import { createWebUrlLauncher } from '../url-launcher/web';
+import { createWebWindows } from '../windows/web';
 
 export function createWebPlatform(): Platform {
   const logs = createWebLogs();
@@ -28,6 +29,7 @@ export function createWebPlatform(): Platform {
     ...deferredPorts('web', { http, logs }),
     ads: createWebAds({ http }),
     analytics: createWebAnalytics(logs.consoleLog),
+    appLinks: createWebAppLinks(),
     clock: systemClock,
     device: createWebDevice(),
     firebase: createWebFirebase(),

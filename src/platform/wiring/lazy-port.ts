@@ -1,7 +1,7 @@
 // Ports whose code is not start-up code: the implementation is fetched on first use, so the first frame
 // does not wait to parse it. Only ports whose every method answers with a promise can wait this way; the
 // web view, whose `create` answers at once, has its own stand-in.
-import type { WebView, WebViewPort } from './webview/types';
+import type { WebView, WebViewPort } from '../webview/types';
 
 type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;

@@ -6,9 +6,8 @@ import { AudioHandlerHolder } from '../holder';
 import { NowPlayingModel } from '../now-playing';
 import { PlayerModel } from '../player/player-model';
 import { positionKey } from '../player/saved-positions';
-import { SessionPlaces } from '../player/session-places';
 import { audioServiceConfig } from '../service-config';
-import { ListeningControls } from './listening-controls';
+import { PlaybackSession } from './playback-session';
 
 const ROUTE = '/podcast_1691577953_e53384160f';
 const s = 1000;
@@ -23,15 +22,19 @@ const quran = testPodcast({
   author: 'الشيخ سالم العابد',
 });
 
-function createApp() {
+function createApp({ reportEveryMs }: { reportEveryMs?: number } = {}) {
   const platform = createFakePlatform();
   for (const e of quran.episodes) platform.audioPlayers.durations.set(e.enclosure.url!, 60 * s);
+  platform.audioPlayers.reportEveryMs = reportEveryMs;
   const nowPlaying = new NowPlayingModel();
   const holder = new AudioHandlerHolder();
-  const controls = new ListeningControls({
+  const controls = new PlaybackSession({
     holder,
     nowPlaying,
-    preferences: platform.preferences,
+    preferences: platform.durablePreferences,
+    choices: platform.preferences,
+    lifecycle: platform.lifecycle,
+    logs: platform.logs,
     clock: platform.clock,
   });
   const model = new PlayerModel(ROUTE, {
@@ -40,16 +43,9 @@ function createApp() {
     service: platform.audioService,
     players: platform.audioPlayers,
     serviceConfig: audioServiceConfig('org.example.recitations'),
-    preferences: platform.preferences,
     files: { localUrl: async () => undefined },
     logs: platform.logs,
-    places: new SessionPlaces({
-      holder,
-      nowPlaying,
-      preferences: platform.preferences,
-      lifecycle: platform.lifecycle,
-      logs: platform.logs,
-    }),
+    session: controls,
     backgroundImage: 'assets/music-icon.png',
   });
   const settle = async () => {
@@ -62,11 +58,11 @@ function createApp() {
     }
   };
   const player = () => platform.audioPlayers.latest as FakeAudioPlayer<unknown>;
-  return { platform, controls, model, settle, play, player };
+  return { platform, controls, model, settle, play, player, holder: () => holder };
 }
 
 // Each test plays minutes of fake time in 200 ms steps; a loaded machine needs longer than the default.
-describe('ListeningControls', { timeout: 20_000 }, () => {
+describe('PlaybackSession', { timeout: 20_000 }, () => {
   it('repeats this recitation the chosen number of times, then goes on to the next', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 2, gapSeconds: 0 });
@@ -150,10 +146,13 @@ describe('ListeningControls', { timeout: 20_000 }, () => {
   it('keeps the repeat choice per activity across launches', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 5, gapSeconds: 2 });
-    const again = new ListeningControls({
+    const again = new PlaybackSession({
       holder: new AudioHandlerHolder(),
       nowPlaying: new NowPlayingModel(),
-      preferences: app.platform.preferences,
+      preferences: app.platform.durablePreferences,
+      choices: app.platform.preferences,
+      lifecycle: app.platform.lifecycle,
+      logs: app.platform.logs,
       clock: app.platform.clock,
     });
     const repeat = again.repeat(ROUTE);
@@ -162,3 +161,97 @@ describe('ListeningControls', { timeout: 20_000 }, () => {
     expect(again.repeat('/podcast_other').state.mode).toBe('off');
   });
 });
+
+describe('the end of the list, with its podcast page open and after it closed', { timeout: 20_000 }, () => {
+  const single = testPodcast({
+    episodes: [
+      testEpisode({
+        title: 'سورة الإخلاص',
+        enclosure: { url: 'http://localhost:8170/a/112.wav', length: null, type: null },
+      }),
+    ],
+    author: 'الشيخ سالم العابد',
+  });
+
+  it.each([
+    ['open', 'the last of three', quran, 2],
+    ['closed', 'the last of three', quran, 2],
+    ['open', 'a one-item list', single, 0],
+    ['closed', 'a one-item list', single, 0],
+  ] as const)(
+    'page %s, %s: back to the first item, paused, at normal speed, at its start',
+    async (page, _, podcast, last) => {
+      const app = createApp();
+      app.platform.audioPlayers.durations.set(single.episodes[0]!.enclosure.url!, 40 * s);
+      // A kept place of the first item does not move the rewind away from its start.
+      await app.platform.durablePreferences.setString(
+        positionKey(ROUTE, podcast.episodes[0]!.title, 0),
+        '25',
+      );
+      await app.model.openEpisode(podcast, last);
+      app.model.setSpeed(2);
+      if (page === 'closed') app.model.close();
+      await app.play(31 * s);
+
+      const player = app.player();
+      expect({
+        index: player.currentIndex,
+        position: player.position,
+        speed: player.speed,
+        playing: player.playing,
+        state: player.processingState,
+      }).toEqual({ index: 0, position: 0, speed: 1, playing: false, state: 'ready' });
+      if (page === 'open')
+        expect(app.model.state).toMatchObject({ currentIndex: 0, playing: false, speed: 1, position: 0 });
+      // It stays there: nothing plays on by itself.
+      await app.play(5 * s);
+      expect([player.currentIndex, player.position, player.playing]).toEqual([0, 0, false]);
+    },
+  );
+});
+
+describe(
+  'an end that no position report falls near (a throttled background tab)',
+  { timeout: 20_000 },
+  () => {
+    /** Reports 7 s apart: the last before the end of a 60 s item comes at 56 s, the next on the next item. */
+    const throttled = () => createApp({ reportEveryMs: 7 * s });
+
+    it('still ends the end-of-recitation sleep: paused, and nothing plays on', async () => {
+      const app = throttled();
+      await app.model.openEpisode(quran, 0);
+      app.controls.sleep.start({ kind: 'endOfItem' });
+      await app.play(64 * s);
+      const player = app.player();
+      expect(player.playing).toBe(false);
+      expect(app.controls.sleep.state).toEqual({ kind: 'off' });
+      expect(player.volume).toBe(1);
+      const at = [player.currentIndex, player.position];
+      await app.play(20 * s);
+      expect([player.currentIndex, player.position]).toEqual(at);
+    });
+
+    it('still repeats this recitation the chosen number of times, then goes on', async () => {
+      const app = throttled();
+      app.controls.setRepeat(ROUTE, { mode: 'one', count: 2, gapSeconds: 0 });
+      await app.model.openEpisode(quran, 0);
+      await app.play(64 * s);
+      expect(app.player().currentIndex).toBe(0);
+      expect(app.player().playing).toBe(true);
+      await app.play(63 * s);
+      expect(app.player().currentIndex).toBe(1);
+      await app.play(14 * s);
+      expect(app.player().currentIndex).toBe(1);
+    });
+
+    it('is not taken for a skip by hand', async () => {
+      const app = throttled();
+      app.controls.setRepeat(ROUTE, { mode: 'one', count: 'always', gapSeconds: 0 });
+      await app.model.openEpisode(quran, 0);
+      await app.play(50 * s);
+      await app.holder().handler!.skipToNext();
+      await app.play(8 * s);
+      expect(app.player().currentIndex).toBe(1);
+    });
+  },
+);

@@ -1,20 +1,21 @@
 // The ports of the app inside Android's and iOS's shells, loaded only there.
-import { createNativeAds } from './ads/native';
-import { createNativeAnalytics } from './analytics/native';
-import { createWebAssets } from './assets/web';
-import { systemClock } from './clock/web';
+import { createNativeAds } from '../ads/native';
+import { createNativeAnalytics } from '../analytics/native';
+import { createNativeAppLinks } from '../app-links/native';
+import { createWebAssets } from '../assets/web';
+import { systemClock } from '../clock/web';
 import { deferredPorts } from './deferred-ports';
-import { createNativeDevice } from './device/native';
-import { createNativeFirebase } from './firebase/native';
-import { createNativeHttp } from './http/native';
-import { createNativeLifecycle } from './lifecycle/native';
-import { createWebLogs } from './log/web';
-import { createNativeOrientation } from './orientation/native';
+import { createNativeDevice } from '../device/native';
+import { createNativeFirebase } from '../firebase/native';
+import { createNativeHttp } from '../http/native';
+import { createNativeLifecycle } from '../lifecycle/native';
+import { createWebLogs } from '../log/web';
+import { createNativeOrientation } from '../orientation/native';
 import type { Platform } from './platform';
-import { createCapacitorPreferences } from './preferences/capacitor';
-import { createNativeStoreReview } from './store-review/native';
-import { createNativeUrlLauncher } from './url-launcher/native';
-import { createNativeWindows } from './windows/native';
+import { createCapacitorPreferences } from '../preferences/capacitor';
+import { createNativeStoreReview } from '../store-review/native';
+import { createNativeUrlLauncher } from '../url-launcher/native';
+import { createNativeWindows } from '../windows/native';
 
 export function createNativePlatform(): Platform {
   const logs = createWebLogs();
@@ -26,6 +27,7 @@ export function createNativePlatform(): Platform {
     ...deferredPorts('native', { http, logs }),
     ads: createNativeAds(),
     analytics: createNativeAnalytics(logs.consoleLog),
+    appLinks: createNativeAppLinks(),
     clock: systemClock,
     device: createNativeDevice(),
     firebase: createNativeFirebase(),

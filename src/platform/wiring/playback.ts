@@ -1,8 +1,8 @@
 // Playback's ports with their code loaded on first use, so that the stream plumbing of players and the
 // media session is not start-up code. The background service loads both before it builds its first
 // handler, which is where players are made.
-import type { AudioPlayers } from './audio-player/types';
-import type { BackgroundAudioService } from './media-session/types';
+import type { AudioPlayers } from '../audio-player/types';
+import type { BackgroundAudioService } from '../media-session/types';
 import { loadOnce } from './lazy-port';
 
 export interface PlaybackPorts {

@@ -1,6 +1,0 @@
-package com.flurry.android;
-
-public enum FlurryEventRecordStatus {
-    kFlurryEventFailed,
-    kFlurryEventRecorded,
-}

@@ -1,0 +1,401 @@
+// The app's one follower of the playback session. A player model lives only as long as its podcast screen,
+// but playback goes on after the listener has left it (the now-playing bar, the notification and a headset
+// still drive it), so everything that must hold for the session's whole life is here, whichever page is
+// shown: where the listener is in each episode (saved by the position keeper's rules, restored when a new
+// episode becomes current), what happens when an item plays to its end (the rules of end-rules.ts:
+// end-of-recitation sleep, repeat, the end of the list), the A–B loop and the sleep timer. It acts on the
+// session's handler as the notification does, so the pages, the bar and the lock screen all follow it.
+import { combineLatest, distinctUntilChanged, map, Subscription } from 'rxjs';
+import type { Clock, TimerHandle } from '../../platform/clock/types';
+import type { Lifecycle } from '../../platform/lifecycle/types';
+import type { Logs } from '../../platform/log/types';
+import type { Preferences } from '../../platform/preferences/types';
+import { StateHolder } from '../../ui/state';
+import type { AudioPlayerHandler } from '../handler';
+import type { AudioHandlerHolder } from '../holder';
+import type { NowPlayingModel } from '../now-playing';
+import {
+  defaultRepeat,
+  loopBack,
+  nextLoop,
+  readRepeat,
+  type AbLoop,
+  type RepeatSettings,
+} from '../listening/repeat-rules';
+import { SleepTimer } from '../listening/sleep-timer';
+import { initialPlayerState } from '../player/player-state';
+import { PositionKeeper, type Place, type PlaceState } from '../player/position-keeper';
+import { SavedPositions } from '../player/saved-positions';
+import { atEnd, playedOutBetween, type Report } from './end-detector';
+import { decideEnd, endOfItemRules, type EndDecision, type EndRule } from './end-rules';
+
+export interface PlaybackSessionDependencies {
+  readonly holder: AudioHandlerHolder;
+  readonly nowPlaying: NowPlayingModel;
+  /** The durable store, for places. */
+  readonly preferences: Preferences;
+  /** The ordinary store, for the repeat choices. */
+  readonly choices: Preferences;
+  readonly lifecycle: Lifecycle;
+  readonly logs: Logs;
+  readonly clock: Clock;
+  /** What an item's end does, tried in order; the app's own set unless a feature brings more. */
+  readonly rules?: readonly EndRule[];
+}
+
+/** "stopped" and "" name no activity. */
+const isRoute = (value: string | undefined): value is string =>
+  value !== undefined && value !== '' && value !== 'stopped';
+
+const repeatKey = (route: string) => `repeat_${route}`;
+
+/** Logs a failed write of a place, as every writer of places does. */
+function logSaveFailure(logs: Logs, place: Place, error: unknown): void {
+  logs.developerLog({
+    name: 'player',
+    message: place === 'finished' ? 'Saving a heard episode failed' : `Saving the place ${place} s failed`,
+    error,
+  });
+}
+
+/** One followed session: its handler, its activity once known, and what the rules read of it. */
+class FollowedSession {
+  route: string | undefined;
+  keeper: PositionKeeper | undefined;
+  view: PlaceState = {
+    currentItem: undefined,
+    currentIndex: initialPlayerState.currentIndex,
+    active: false,
+    playing: false,
+    processingState: 'idle',
+    duration: 0,
+    position: 0,
+  };
+  readonly subscriptions = new Subscription();
+  /** The last position report. */
+  last: Report | undefined;
+  /** Plays of the current item in a row, counting the one under way. */
+  plays = 1;
+  /** The current item's end has been acted on; cleared once playback is away from it again. */
+  endHandled = false;
+  /** The item this owner is taking playback back to for a repeat, whose play count goes on. */
+  returningTo: number | undefined;
+  /** This owner is moving playback itself: a new item then starts where it is put, not at its kept place. */
+  moving = false;
+
+  constructor(readonly handler: AudioPlayerHandler) {}
+
+  update(fields: Partial<PlaceState>): void {
+    this.view = { ...this.view, ...fields };
+  }
+}
+
+export class PlaybackSession {
+  /** The A–B loop of the current item; cleared when the item or the session changes. */
+  readonly loop = new StateHolder<AbLoop>({ kind: 'none' });
+  readonly sleep: SleepTimer;
+  private session: FollowedSession | undefined;
+  private readonly repeats = new Map<string, StateHolder<RepeatSettings>>();
+  private readonly failureListeners = new Set<(route: string) => void>();
+  private readonly positions: SavedPositions;
+  private readonly rules: readonly EndRule[];
+  private gap: TimerHandle | undefined;
+
+  constructor(private readonly deps: PlaybackSessionDependencies) {
+    this.positions = new SavedPositions(deps.preferences);
+    this.rules = deps.rules ?? endOfItemRules;
+    // The sleep timer's end, counted in minutes or at the end of the recitation, pauses the session.
+    this.sleep = new SleepTimer(deps.clock, {
+      setVolume: (v) => void this.session?.handler.player.setVolume(v),
+      pause: () => void this.session?.handler.pause(),
+    });
+    if (deps.holder.handler) this.follow(deps.holder.handler);
+    deps.holder.onChange((handler) => this.follow(handler));
+    deps.nowPlaying.subscribe((value) => this.onNowPlaying(value));
+    deps.lifecycle.onChange((state) => {
+      if (state === 'background') void this.saveNow();
+    });
+  }
+
+  /** The activity's repeat choice, read from storage on first use. */
+  repeat(route: string): StateHolder<RepeatSettings> {
+    let holder = this.repeats.get(route);
+    if (holder) return holder;
+    holder = new StateHolder<RepeatSettings>(defaultRepeat);
+    this.repeats.set(route, holder);
+    const loaded = holder;
+    void this.deps.choices.getString(repeatKey(route)).then((text) => {
+      if (text === undefined || loaded.state !== defaultRepeat) return;
+      try {
+        loaded.emit(readRepeat(JSON.parse(text)));
+      } catch {
+        // An unreadable choice is the default one.
+      }
+    });
+    return holder;
+  }
+
+  setRepeat(route: string, settings: RepeatSettings): void {
+    this.repeat(route).emit(settings);
+    void this.deps.choices.setString(repeatKey(route), JSON.stringify(settings));
+  }
+
+  /** The A–B control at the session's current place. */
+  stepLoop(): void {
+    const player = this.session?.handler.player;
+    if (!player || player.currentIndex === undefined) return;
+    this.loop.emit(nextLoop(this.loop.state, player.currentIndex, player.position));
+  }
+
+  /** Calls `listener` with the activity of every place that could not be written. */
+  onSaveFailed(listener: (route: string) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => void this.failureListeners.delete(listener);
+  }
+
+  /** Moves the current item to its kept place unless playback is already within 5 s of it. */
+  async restorePlace(): Promise<void> {
+    if (this.session) await this.restoreIn(this.session);
+  }
+
+  /** A restore is a seek like the listener's: kept at once while paused. */
+  private async restoreIn(session: FollowedSession): Promise<void> {
+    const { keeper } = session;
+    if (!keeper) return;
+    const target = await keeper.restoreTarget(() => session.view);
+    if (target === undefined || this.session !== session) return;
+    await keeper.onSeek(target, session.view);
+    await session.handler.seek(target);
+  }
+
+  /** A seek by the listener while paused is kept at once; while playing the periodic save follows. */
+  async keepSeek(position: number): Promise<void> {
+    const session = this.session;
+    if (session?.keeper) await session.keeper.onSeek(position, session.view);
+  }
+
+  private follow(handler: AudioPlayerHandler): void {
+    if (this.session?.handler === handler) return;
+    this.session?.subscriptions.unsubscribe();
+    const session = new FollowedSession(handler);
+    this.session = session;
+    this.cancelGap();
+    if (this.loop.state.kind !== 'none') this.loop.emit({ kind: 'none' });
+    // A replaced session's old handler is stopped while the new one is kept, which says "stopped"; the
+    // new session's activity is then named right after.
+    this.onNowPlaying(this.deps.nowPlaying.state);
+    session.subscriptions.add(
+      combineLatest([handler.mediaItem$, handler.queue$, handler.playbackState$]).subscribe(
+        ([item, queue, playbackState]) => {
+          if (!item) return;
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          const before = session.view;
+          session.update({
+            currentItem: item,
+            currentIndex: index,
+            processingState: playbackState.processingState,
+          });
+          if (item.id !== before.currentItem?.id) this.onNewItem(session, queue.length);
+          // The last item stopped by itself; its end counts even if no report fell in its end window.
+          if (playbackState.processingState === 'completed' && before.processingState !== 'completed')
+            this.onCompleted(session, index);
+        },
+      ),
+    );
+    session.subscriptions.add(
+      handler.playbackState$
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          const wasPlaying = session.view.playing;
+          session.update({ playing });
+          this.resample(session);
+          // A pause from anywhere (the player, the bar, the notification, a headset, the sleep timer).
+          if (wasPlaying && !playing) void this.saveNow();
+        }),
+    );
+    session.subscriptions.add(
+      handler.duration$.subscribe((duration) => {
+        const known = duration ?? 0;
+        if (known === session.view.duration) return;
+        session.update({ duration: known });
+        this.onNewItem(session, handler.queue.length);
+      }),
+    );
+    session.subscriptions.add(handler.position$.subscribe((position) => this.onPosition(session, position)));
+  }
+
+  private onNowPlaying(value: string | undefined): void {
+    const session = this.session;
+    if (!session) return;
+    if (session.route === undefined && isRoute(value)) {
+      session.route = value;
+      session.keeper = this.keeperFor(value);
+    }
+    session.update({ active: session.route !== undefined && value === session.route });
+  }
+
+  private keeperFor(route: string): PositionKeeper {
+    return new PositionKeeper({
+      route,
+      positions: this.positions,
+      saveFailed: (place, error) => {
+        logSaveFailure(this.deps.logs, place, error);
+        for (const listener of [...this.failureListeners]) listener(route);
+      },
+    });
+  }
+
+  /** The exact place, which the 5 s step alone would lose. */
+  private async saveNow(): Promise<void> {
+    const session = this.session;
+    if (session?.keeper) await session.keeper.saveNow(session.handler.player.position, session.view);
+  }
+
+  /**
+   * A newly current episode (or its length becoming known): its kept place, and its length to the
+   * notification. A one-item list has no new episodes to restore: its only one is restored when it starts
+   * playing. An item this owner moved to (a repeat, the end of the list) starts where it was put.
+   */
+  private onNewItem(session: FollowedSession, queueLength: number): void {
+    if (!session.keeper || !session.view.active || queueLength < 2 || session.moving) return;
+    void this.restoreIn(session);
+    const { duration } = session.view;
+    if (duration > 0)
+      void session.handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
+  }
+
+  private report(session: FollowedSession, position: number): Report | undefined {
+    const { player } = session.handler;
+    const index = player.currentIndex;
+    if (index === undefined) return undefined;
+    return {
+      index,
+      position,
+      duration: player.duration ?? 0,
+      time: this.deps.clock.now(),
+      speed: player.speed,
+      playing: player.playing,
+    };
+  }
+
+  /** Playing started or stopped: what the last report projects from is now. */
+  private resample(session: FollowedSession): void {
+    const fresh = this.report(session, session.handler.player.position);
+    if (fresh && session.last?.index === fresh.index) session.last = fresh;
+  }
+
+  private onPosition(session: FollowedSession, position: number): void {
+    session.update({ position });
+    void session.keeper?.onPosition(position, session.view);
+    const report = this.report(session, position);
+    if (!report) return;
+    const before = session.last;
+    session.last = report;
+    if (before && before.index !== report.index) return this.onItemChanged(session, before, report);
+    const back = loopBack(this.loop.state, report.index, position);
+    if (back !== null) return this.again(session, () => session.handler.seek(back));
+    if (!atEnd(report, session.handler.queue.length)) {
+      session.endHandled = false;
+      this.sleep.fadeToEnd(position, report.duration);
+      return;
+    }
+    if (report.playing && !session.endHandled) this.itemEnded(session, report.index, false);
+  }
+
+  private onCompleted(session: FollowedSession, index: number): void {
+    if (!session.endHandled && session.last?.index === index) this.itemEnded(session, index, false);
+  }
+
+  /**
+   * The player is on another item. If it moved on by itself from an end no report fell near (a throttled
+   * background tab), that end is decided now, from where the player is.
+   */
+  private onItemChanged(session: FollowedSession, before: Report, now: Report): void {
+    const ended = !session.endHandled && playedOutBetween(before, now);
+    const returning = session.returningTo === now.index;
+    session.endHandled = false;
+    session.returningTo = undefined;
+    if (this.loop.state.kind !== 'none') this.loop.emit({ kind: 'none' });
+    if (ended) this.itemEnded(session, before.index, true);
+    else if (!returning) session.plays = 1;
+  }
+
+  /** Item `index` has played to its end; `movedOn` when the player is already on the next one. */
+  private itemEnded(session: FollowedSession, index: number, movedOn: boolean): void {
+    session.endHandled = true;
+    const decision = decideEnd(
+      {
+        index,
+        length: session.handler.queue.length,
+        plays: session.plays,
+        repeat: session.route ? this.repeat(session.route).state : defaultRepeat,
+        sleepAtEnd: this.sleep.waitsForEnd,
+      },
+      this.rules,
+    );
+    this.apply(session, index, movedOn, decision);
+  }
+
+  private apply(session: FollowedSession, index: number, movedOn: boolean, decision: EndDecision): void {
+    const { handler } = session;
+    session.plays = decision.kind === 'restart' ? session.plays + 1 : 1;
+    switch (decision.kind) {
+      case 'sleep':
+        this.sleep.endReached();
+        return;
+      case 'restart':
+        if (!movedOn) return this.again(session, () => handler.seek(0));
+        session.returningTo = index;
+        return this.again(session, () => this.moveTo(session, index));
+      case 'first':
+        return this.again(session, () => this.moveTo(session, 0));
+      case 'endOfList':
+        this.cancelGap();
+        void (async () => {
+          await handler.pause();
+          await this.moveTo(session, 0);
+          await handler.setSpeed(1);
+        })();
+        return;
+      case 'goOn':
+        return;
+    }
+  }
+
+  /** To the start of item `index`, not to its kept place. */
+  private async moveTo(session: FollowedSession, index: number): Promise<void> {
+    session.moving = true;
+    try {
+      await session.handler.skipToQueueItem(index);
+      await session.handler.seek(0);
+    } finally {
+      session.moving = false;
+    }
+  }
+
+  /** Goes back (after the pause between repeats, if one is chosen) and plays on. */
+  private again(session: FollowedSession, goBack: () => Promise<void>): void {
+    const { handler, route } = session;
+    const gapMs = (route ? this.repeat(route).state : defaultRepeat).gapSeconds * 1000;
+    if (gapMs === 0) {
+      void goBack();
+      return;
+    }
+    void handler.pause();
+    this.cancelGap();
+    this.gap = this.deps.clock.setTimeout(() => {
+      this.gap = undefined;
+      if (this.session !== session) return;
+      void goBack().then(() => handler.play());
+    }, gapMs);
+  }
+
+  private cancelGap(): void {
+    if (this.gap !== undefined) this.deps.clock.clearTimeout(this.gap);
+    this.gap = undefined;
+  }
+}
