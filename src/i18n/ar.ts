@@ -82,6 +82,13 @@ export const ar: Catalog = {
   'player.handlerFailed.message': 'حدث خطأ أثناء تهيئة مشغّل الصوت.',
   'player.trackError.title': 'خطأ في المقطع',
   'player.trackError.message': 'حدث خطأ أثناء تشغيل المقطع الصوتي',
+  'player.retry': 'إعادة المحاولة',
+  'player.failure.unreachable':
+    'تعذّر الوصول إلى الحلقة: يبدو أن الجهاز غير متصل بالإنترنت، وهذه الحلقة غير منزّلة.',
+  'player.failure.missing': 'ملف هذه الحلقة غير موجود على الخادم.',
+  'player.failure.serverError': 'لم يُرسل الخادم هذه الحلقة.',
+  'player.failure.connectionLost': 'انقطع الاتصال أثناء تشغيل الحلقة.',
+  'player.failure.undecodable': 'لا يمكن تشغيل هذا الملف على هذا الجهاز.',
   'player.placesNotKept': 'ذاكرة الجهاز ممتلئة: لا يُحفظ موضع الاستماع في الحلقات.',
 
   'webview.refresh': 'تحديث',

@@ -75,6 +75,13 @@ export const en = {
   'player.handlerFailed.message': 'An error has occurred while initializing audio handler.',
   'player.trackError.title': 'Track Error',
   'player.trackError.message': 'An error has occurred while trying to play audio tack',
+  'player.retry': 'Retry',
+  'player.failure.unreachable':
+    'The episode cannot be reached: the device seems to be offline, and this episode is not downloaded.',
+  'player.failure.missing': 'The file of this episode is missing on the server.',
+  'player.failure.serverError': 'The server did not send this episode.',
+  'player.failure.connectionLost': 'The connection was lost while the episode was playing.',
+  'player.failure.undecodable': 'This file cannot be played on this device.',
   'player.placesNotKept': 'The device is full: your places in episodes are not being kept.',
 
   // Website activity

@@ -200,6 +200,31 @@ describe('the player page', () => {
     expect(seeks().slice(seeksBefore)).toEqual(['seek 120000', 'seek 132000']);
   });
 
+  it('an episode that cannot play stops the spinner and offers "Retry" and "Download episode" with the cause', async () => {
+    const quran = podcast('quran', 3);
+    durations(quran, 300 * s);
+    platform.http.route = () => ({ status: 404, headers: {}, body: new Uint8Array() });
+    platform.audioPlayers.failingUris.add(quran.episodes[1]!.enclosure.url!);
+    mount(quran, 1);
+    await advance(1 * s);
+    const alert = host.querySelector('[role="alert"]');
+    expect(title()).toBe('quran 2');
+    expect(alert?.textContent).toContain('Track Error');
+    expect(alert?.textContent).toContain('The file of this episode is missing on the server.');
+    expect([...alert!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Retry',
+      'Download episode',
+    ]);
+    expect(host.querySelector('[data-testid="play-ring"]')?.getAttribute('data-spinning')).toBe('false');
+    expect(button('Play').getAttribute('aria-busy')).toBeNull();
+
+    platform.audioPlayers.failingUris.clear();
+    await act(() => (alert!.querySelector('button') as HTMLButtonElement).click());
+    await advance(1 * s);
+    expect(host.querySelector('[role="alert"]')).toBeNull();
+    expect(button('Pause')).toBeTruthy();
+  });
+
   it('shows the chosen speed on its face with one decimal', async () => {
     const quran = podcast('quran', 2);
     durations(quran, 300 * s);

@@ -47,6 +47,7 @@ function createApp({ reportEveryMs }: { reportEveryMs?: number } = {}) {
     logs: platform.logs,
     session: controls,
     backgroundImage: 'assets/music-icon.png',
+    http: platform.http,
   });
   const settle = async () => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
