@@ -64,10 +64,10 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       });
       // Fetch the other screens' code once the first page is up, so the first tap does not wait for it.
       setTimeout(preloadScreens, 500);
-      // Downloads waiting or running when the app last closed go on, whichever page it opens on, and the
-      // app's other windows hear of saved places.
+      // Downloads waiting or running when the app last closed go on, whichever page it opens on, the last
+      // session comes back paused, and the app's other windows hear of saved places.
       afterFirstPaint(() => {
-        void import('./podcast-activity').then(({ startListeningWork }) => startListeningWork(platform));
+        void import('./podcast-activity').then(({ startListeningWork }) => startListeningWork(services));
       });
     },
   });

@@ -1,9 +1,8 @@
 import { useState } from 'preact/hooks';
-import { ListeningProgress, shareSavedPlaces, useEpisodePlayer } from '../audio';
-import { useServices } from '../services';
+import { bringBackLastSession, ListeningProgress, shareSavedPlaces, useEpisodePlayer } from '../audio';
+import { useServices, type Services } from '../services';
 import type { PodcastActivityConfig } from '../config';
 import { appFeedThread, downloadQueueOf, parseFeedOn, PodcastScreen } from '../podcast';
-import type { Platform } from '../platform';
 
 /** The podcast screen, whose feed is parsed off the page's thread and whose episode taps open the player. */
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
@@ -24,10 +23,21 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
 }
 
 /**
- * From the chunk the podcast pages load anyway: goes on with the downloads the app left waiting, and lets
- * the app's other windows hear of saved places and heard marks, so their lists follow.
+ * From the chunk the podcast pages load anyway: brings the last session back paused, goes on with the
+ * downloads the app left waiting, and lets the app's other windows hear of saved places and heard marks,
+ * so their lists follow.
  */
-export function startListeningWork(platform: Platform): Promise<void> {
+export async function startListeningWork(services: Services): Promise<void> {
+  const { platform } = services;
   shareSavedPlaces(platform.windows.channel<string>('saved-places'));
-  return downloadQueueOf(platform).start();
+  await Promise.all([
+    downloadQueueOf(platform).start(),
+    bringBackLastSession(services).catch((error: unknown) =>
+      platform.logs.developerLog({
+        name: 'player',
+        message: 'The last session could not be brought back',
+        error,
+      }),
+    ),
+  ]);
 }

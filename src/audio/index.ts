@@ -15,6 +15,7 @@ export { PlayerModel, type PlayerModelDependencies } from './player/player-model
 export type { PlayerState, LoadStatus, ErrorStatus } from './player/player-state';
 export { ListeningProgress } from './player/listening-progress';
 export { shareSavedPlaces } from './player/saved-positions';
+export { bringBackLastSession } from './player/last-session';
 export { PlayerScreen, type PlayerScreenProps } from './player/player-screen';
 export {
   createPlayerModel,

@@ -690,6 +690,51 @@ describe('an episode that cannot play', () => {
   });
 });
 
+describe('across launches', () => {
+  it('keeps the chosen speed per activity for its next sessions, also in the next launch', async () => {
+    const platform = createFakePlatform();
+    const first = createApp(platform);
+    const quranModel = first.model(ROUTE_A);
+    await quranModel.openEpisode(quran, 0);
+    quranModel.setSpeed(1.5);
+    await first.settle();
+
+    // The next launch: the stores stay, everything else is new.
+    const next = createApp(platform);
+    const again = next.model(ROUTE_A);
+    await again.openEpisode(quran, 1);
+    await next.play(1 * s);
+    expect(again.state.speed).toBe(1.5);
+    expect(next.player().speed).toBe(1.5);
+
+    const other = next.model(ROUTE_B);
+    await other.openEpisode(duas, 0);
+    await next.play(1 * s);
+    expect(other.state.speed).toBe(1);
+    expect(next.player().speed).toBe(1);
+  });
+
+  it("remembers the last session's episode, and brings it back paused at its kept place", async () => {
+    const platform = createFakePlatform();
+    const first = createApp(platform);
+    const model = first.model(ROUTE_A);
+    await model.openEpisode(quran, 2);
+    await first.play(20 * s);
+    // A forced kill: no pause, no save on the way out; the periodic save is what is kept.
+    const next = createApp(platform);
+    const last = await playbackSession(platform, next.nowPlaying, next.holder).lastSession();
+    expect(last).toEqual({ route: ROUTE_A, index: 2, title: 'سورة آل عمران' });
+
+    const restored = next.model(ROUTE_A);
+    const items = await restored.loadItems(quran, last!.index);
+    await restored.startSession(last!.index, items!, { paused: true });
+    await next.play(1 * s);
+    expect(restored.state).toMatchObject({ active: true, playing: false, currentIndex: 2 });
+    expect(next.player().playing).toBe(false);
+    expect(next.player().position).toBeGreaterThanOrEqual(15 * s);
+  });
+});
+
 describe('rebuilding the list', () => {
   it('without an index selects the first episode, title and index alike', async () => {
     const app = createApp();

@@ -124,8 +124,17 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.update({ selectedItem: this.state.tracks[index], selectedIndex: index });
   }
 
-  async startSession(index: number, items: readonly QueueItem[]): Promise<void> {
-    const { nowPlaying, holder, service, players, logs, serviceConfig } = this.deps;
+  /**
+   * A new session on episode `index`, at the speed last chosen in this activity. `paused` brings a session
+   * back (after a relaunch) at the episode's kept place without playing it.
+   */
+  async startSession(
+    index: number,
+    items: readonly QueueItem[],
+    { paused = false }: { readonly paused?: boolean } = {},
+  ): Promise<void> {
+    const { nowPlaying, holder, service, players, logs, serviceConfig, session } = this.deps;
+    const speed = session.speedFor(this.route);
     nowPlaying.set(this.route);
     this.cancel('combined');
     const first = items[index];
@@ -166,7 +175,12 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.followPosition(handler);
     this.followErrors(handler);
     this.followFailures(handler);
-    void this.play();
+    const chosen = await speed;
+    if (chosen !== 1) this.setSpeed(chosen);
+    if (paused) {
+      await handler.ready;
+      await this.restorePosition();
+    } else void this.play();
     this.followPlaying(handler);
     await this.sendBackgroundImage();
   }
@@ -232,6 +246,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
   setSpeed(speed: number): void {
     void this.handler?.setSpeed(speed);
     this.update({ speed });
+    this.deps.session.rememberSpeed(this.route, speed);
   }
 
   async skipTo(index: number): Promise<void> {

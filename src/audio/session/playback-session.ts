@@ -48,6 +48,30 @@ const isRoute = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== 'stopped';
 
 const repeatKey = (route: string) => `repeat_${route}`;
+const speedKey = (route: string) => `speed_${route}`;
+
+/** Where the last session is remembered, so a relaunch can bring it back paused. */
+export const LAST_SESSION_KEY = 'last_session';
+
+/** The episode of the last session: its activity, and where it stood in that activity's list. */
+export interface LastSession {
+  readonly route: string;
+  readonly index: number;
+  readonly title: string;
+}
+
+function readLastSession(text: string | undefined): LastSession | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<LastSession>;
+    const { route, index, title } = value;
+    if (typeof route !== 'string' || typeof title !== 'string') return undefined;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return undefined;
+    return { route, index, title };
+  } catch {
+    return undefined;
+  }
+}
 
 /** Logs a failed write of a place, as every writer of places does. */
 function logSaveFailure(logs: Logs, place: Place, error: unknown): void {
@@ -140,6 +164,23 @@ export class PlaybackSession {
     void this.deps.choices.setString(repeatKey(route), JSON.stringify(settings));
   }
 
+  /** The speed the listener last chose in this activity; normal when none was chosen. */
+  async speedFor(route: string): Promise<number> {
+    const text = await this.deps.choices.getString(speedKey(route)).catch(() => undefined);
+    const speed = Number(text);
+    return text !== undefined && Number.isFinite(speed) && speed > 0 && speed <= 4 ? speed : 1;
+  }
+
+  /** Keeps the listener's choice of speed for the activity's next sessions, also after a relaunch. */
+  rememberSpeed(route: string, speed: number): void {
+    void this.deps.choices.setString(speedKey(route), String(speed)).catch(() => undefined);
+  }
+
+  /** The episode the last session was on, as remembered (also across a forced kill). */
+  async lastSession(): Promise<LastSession | undefined> {
+    return readLastSession(await this.deps.preferences.getString(LAST_SESSION_KEY).catch(() => undefined));
+  }
+
   /** The A–B control at the session's current place. */
   stepLoop(): void {
     const player = this.session?.handler.player;
@@ -196,7 +237,10 @@ export class PlaybackSession {
             currentIndex: index,
             processingState: playbackState.processingState,
           });
-          if (item.id !== before.currentItem?.id) this.onNewItem(session, queue.length);
+          if (item.id !== before.currentItem?.id) {
+            this.onNewItem(session, queue.length);
+            this.remember(session);
+          }
           // The last item stopped by itself; its end counts even if no report fell in its end window.
           if (playbackState.processingState === 'completed' && before.processingState !== 'completed')
             this.onCompleted(session, index);
@@ -228,12 +272,24 @@ export class PlaybackSession {
     session.subscriptions.add(handler.position$.subscribe((position) => this.onPosition(session, position)));
   }
 
+  /** Remembers the session's episode for a relaunch; a session stopped from the notification is forgotten. */
+  private remember(session: FollowedSession): void {
+    const { route } = session;
+    const item = session.view.currentItem;
+    if (route === undefined || !item) return;
+    const record: LastSession = { route, index: session.view.currentIndex, title: item.title };
+    void this.deps.preferences.setString(LAST_SESSION_KEY, JSON.stringify(record)).catch(() => undefined);
+  }
+
   private onNowPlaying(value: string | undefined): void {
     const session = this.session;
     if (!session) return;
+    if (value === 'stopped' && session.route !== undefined)
+      void this.deps.preferences.remove(LAST_SESSION_KEY).catch(() => undefined);
     if (session.route === undefined && isRoute(value)) {
       session.route = value;
       session.keeper = this.keeperFor(value);
+      this.remember(session);
     }
     session.update({ active: session.route !== undefined && value === session.route });
   }
