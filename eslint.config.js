@@ -3,12 +3,30 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-// The layers, bottom up: platform/ (the ports) and config/ (the records); ui/ (widgets and state holders);
-// navigation/ (the page stack); services/ (what the root view provides); the features; app/ on top.
+// The layers, bottom up: i18n/ (the app's texts); platform/ (the ports) and config/ (the records); ui/
+// (widgets and state holders); navigation/ (the page stack); services/ (what the root view provides); the
+// features; app/ on top.
 const features = ['shell', 'about', 'podcast', 'audio', 'webview', 'ads', 'reporting'];
 const sharedLayers = ['ui', 'navigation', 'services'];
 
 const src = (folder) => `./src/${folder}`;
+
+/**
+ * What of platform/ the code above it may import: each port's contract (types.ts), the picking of the
+ * implementations (index.ts), the small utilities, the log's error text and the list of stored keys. The
+ * implementations and fakes are for platform/ itself, app/ (which wires them) and tests.
+ */
+const platformContract = [
+  './src/platform/{index.ts,log/error-text.ts,preferences/stored-keys.ts}',
+  './src/platform/*/types.ts',
+  './src/platform/utils/*.ts',
+];
+const platformImplementations = (target) => ({
+  target: src(target),
+  from: './src/platform/**/*',
+  except: platformContract,
+  message: 'Reach a port only through its contract (types.ts); its implementations are wired in app/.',
+});
 
 /**
  * Which folder may not import which. Features meet only through each other's index.ts (tests also
@@ -48,13 +66,24 @@ function layerZones({ tests }) {
       [...features, 'app', 'navigation', 'services', 'platform'],
       'ui/ is the bottom layer of widgets: it imports no feature, navigation/, services/, platform/ or app/.',
     ),
-    ...['platform', 'config'].flatMap((bottom) =>
-      nothingOf(
-        bottom,
-        [...features, 'app', ...sharedLayers],
-        `${bottom}/ imports no feature and no layer above it.`,
-      ),
+    ...nothingOf(
+      'config',
+      [...features, 'app', ...sharedLayers, 'platform'],
+      'config/ imports only i18n/: no feature, no port and no layer above it.',
     ),
+    ...nothingOf(
+      'platform',
+      [...features, 'app', ...sharedLayers, 'config', 'i18n'],
+      'platform/ imports nothing else of the app.',
+    ),
+    ...nothingOf(
+      'i18n',
+      [...features, 'app', ...sharedLayers, 'platform', 'config'],
+      'i18n/ is the bottom layer of texts: it imports nothing else of the app.',
+    ),
+    ...nothingOf('navigation', ['platform'], 'navigation/ imports only ui/, config/ and i18n/.'),
+    // Tests may build any implementation or fake; the code itself reaches ports through their contracts.
+    ...(tests ? [] : [...features, 'services'].map(platformImplementations)),
   ];
 }
 
@@ -103,6 +132,20 @@ export default tseslint.config(
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/testing.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones({ tests: true }) }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    ignores: ['src/navigation/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='pushNamed']",
+          message:
+            'Open an activity through ActivityOpener (services.opener), which runs the navigation hooks first.',
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -95,3 +95,40 @@ export function doctypeCommentsFeed(size: number): Uint8Array {
       '<title>t</title><item><title>one</title><enclosure url="u"/></item></channel></rss>',
   );
 }
+
+const MB = 1_000_000;
+const encode = (text: string) => new TextEncoder().encode(text);
+
+/** One text node of `mb` megabytes (Arabic and Latin), the shape whose joins once cost the square. */
+export function largeTextFeed(mb: number): Uint8Array {
+  const unit = 'تلاوة recitation ';
+  const bytesPerUnit = encode(unit).length;
+  return encode(
+    `<?xml version="1.0"?><rss version="2.0"><channel><title>${unit.repeat(Math.ceil((mb * MB) / bytesPerUnit))}</title></channel></rss>`,
+  );
+}
+
+/** A DOCTYPE of `mb` megabytes of entity, element and attribute-list declarations and comments. */
+export function largeDoctypeFeed(mb: number): Uint8Array {
+  const declarations = (i: number) =>
+    `<!ENTITY e${i} "entity &#1575; ${i}"><!ELEMENT x${i} (#PCDATA | b)*>` +
+    `<!ATTLIST x${i} a CDATA #IMPLIED b (c | d) "c"><!-- declaration ${i} -->\n`;
+  const parts: string[] = [];
+  for (let i = 0, length = 0; length < mb * MB; i++) {
+    parts.push(declarations(i));
+    length += parts[i]!.length;
+  }
+  return encode(
+    `<?xml version="1.0"?><!DOCTYPE rss [${parts.join('')}]><rss version="2.0"><channel>` +
+      '<title>&e0;</title><item><title>one</title><enclosure url="u"/></item></channel></rss>',
+  );
+}
+
+/** One attribute of `mb` megabytes made of entity and character references. */
+export function referenceAttributeFeed(mb: number): Uint8Array {
+  const unit = 'a&amp;&#x628;&#1575;&quot; ';
+  return encode(
+    `<?xml version="1.0"?><rss version="2.0"><channel><title>t</title><item><title>one</title>` +
+      `<enclosure url="${unit.repeat(Math.ceil((mb * MB) / unit.length))}"/></item></channel></rss>`,
+  );
+}

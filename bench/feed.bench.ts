@@ -2,14 +2,23 @@
 // the floor (decoding plus one pass over the bytes). Each contender runs alone in its own worker process,
 // starting from the feed's bytes; the processes take turns round by round, so that a change in the
 // machine's load falls on all of them alike. Also: two crafted inputs against a plain feed of the same
-// size, and the peak memory one parse adds at 50,000 items against decoding the text alone.
+// size, single tokens of many megabytes (time per megabyte, against the floor on the same bytes), and the
+// peak memory one parse adds at 50,000 items against decoding the text alone.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CONTENDERS, DECODE_ALONE } from './feed-contenders';
-import { doctypeCommentsFeed, nestedItemsFeed, plainFeedOfSize, realisticFeed } from './feed-fixture';
+import {
+  doctypeCommentsFeed,
+  largeDoctypeFeed,
+  largeTextFeed,
+  nestedItemsFeed,
+  plainFeedOfSize,
+  realisticFeed,
+  referenceAttributeFeed,
+} from './feed-fixture';
 import type { WorkerAnswer, WorkerRequest } from './feed-worker-process';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -157,6 +166,36 @@ async function crafted(dir: string): Promise<void> {
   }
 }
 
+/** Most time one megabyte of a single large token may take. */
+const LARGE_TOKEN_GOAL_MS_PER_MB = 50;
+
+async function largeTokens(dir: string): Promise<void> {
+  const inputs: [string, Uint8Array, number][] = [
+    ...[1, 2, 4, 8, 16, 32].map((mb): [string, Uint8Array, number] => [
+      `one text node of ${mb} MB`,
+      largeTextFeed(mb),
+      0,
+    ]),
+    ['a DOCTYPE of 24 MB of declarations', largeDoctypeFeed(24), 1],
+    ['an attribute of 16 MB of references', referenceAttributeFeed(16), 1],
+  ];
+  line(
+    `\nlarge tokens (ours against the floor on the same bytes, median of 5 rounds; goal <= ${LARGE_TOKEN_GOAL_MS_PER_MB} ms per MB)`,
+  );
+  for (const [label, bytes, items] of inputs) {
+    const file = join(dir, 'large.xml');
+    writeFileSync(file, bytes);
+    const ms = await interleaved([OURS, LIMIT], file, items, 5);
+    const ours = ms.get(OURS)!;
+    const mb = bytes.length / 1e6;
+    const perMb = ours / mb;
+    line(
+      `  ${label.padEnd(40)} ${mb.toFixed(1).padStart(5)} MB ${ours.toFixed(1).padStart(9)} ms ${perMb.toFixed(1).padStart(6)} ms/MB` +
+        `   ours / limit ${(ours / ms.get(LIMIT)!).toFixed(2)}x   ${perMb <= LARGE_TOKEN_GOAL_MS_PER_MB ? 'within' : 'OVER'} the goal`,
+    );
+  }
+}
+
 async function memory(dir: string): Promise<void> {
   const items = 50_000;
   const file = join(dir, `feed-${items}.xml`);
@@ -189,6 +228,7 @@ export async function run(): Promise<void> {
     const only = process.env['FEED_BENCH'];
     if (!only || only === 'speed') await speed(dir);
     if (!only || only === 'crafted') await crafted(dir);
+    if (!only || only === 'large') await largeTokens(dir);
     if (!only || only === 'memory') await memory(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });

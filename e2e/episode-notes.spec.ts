@@ -67,7 +67,7 @@ test.describe('hostile notes', () => {
     expect(await executions()).toBe(0);
 
     const leftovers = await page.evaluate(() => {
-      const allowedUri = /^(?:https?:|mailto:|tel:|\d+$)/i;
+      const allowedUri = /^(?:https?:|mailto:|tel:|sms:|\d+$)/i;
       const allowedStyle =
         /^(color|background-color|font-style|font-weight|text-align|text-decoration(-line|-color|-style)?)$/;
       const faults: string[] = [];
@@ -100,7 +100,7 @@ test.describe('hostile notes', () => {
     });
     expect(leftovers).toEqual([]);
     const launched = await page.evaluate(() => window.notesHarness.record.launched);
-    for (const url of launched) expect(url).toMatch(/^(https?:|mailto:|tel:)/i);
+    for (const url of launched) expect(url).toMatch(/^(https?:|mailto:|tel:|sms:)/i);
 
     // The control: the same payloads inserted as markup do run, so the count above can see an execution.
     const control = await context.newPage();
@@ -160,6 +160,23 @@ test.describe('hostile notes', () => {
       ['<form action="https://e.org"><input name="q"></form>', ''],
       ['<svg><circle r="5"></circle></svg>x', 'x'],
       ['<iframe src="https://example.org"></iframe>', ''],
+      // Direction, language, alignment and dates stay when their values mean what the attribute says.
+      ['<p dir="rtl" lang="ar">نص</p>', '<p dir="rtl" lang="ar">نص</p>'],
+      ['<bdi dir="ltr" lang="en-Latn-GB">Ali</bdi>', '<bdi dir="ltr" lang="en-Latn-GB">Ali</bdi>'],
+      ['<p dir=" AUTO ">x</p>', '<p dir="AUTO">x</p>'],
+      ['<p align="center">x</p>', '<p align="center">x</p>'],
+      [
+        '<time datetime="2024-01-05T10:00:00+03:00">5 Jan</time> <time datetime="PT1H30M">90</time>',
+        '<time datetime="2024-01-05T10:00:00+03:00">5 Jan</time> <time datetime="PT1H30M">90</time>',
+      ],
+      ['<p dir="javascript:alert(1)" lang="a b">x</p>', '<p>x</p>'],
+      ['<p align="expression(alert(1))">x</p>', '<p>x</p>'],
+      ['<time datetime="javascript:alert(1)">x</time>', '<time>x</time>'],
+      [
+        '<a href="sms:+97312345678">text</a>',
+        '<a href="sms:+97312345678" rel="noopener noreferrer">text</a>',
+      ],
+      ['<a href="smsto:+1" dir="rtl">x</a>', '<a dir="rtl" rel="noopener noreferrer">x</a>'],
     ];
     const results = await page.evaluate(
       (inputs) => inputs.map((html) => window.notesHarness.sanitizeNotes(html)),

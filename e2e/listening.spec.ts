@@ -59,21 +59,22 @@ test('an episode heard to its end is marked heard on its row, also after a reloa
   await expect(topLayer(page).getByRole('heading', { name: 'سورة البقرة' })).toBeVisible({ timeout: 20_000 });
   await topLayer(page).getByRole('button', { name: 'Pause', exact: true }).click();
   await page.goBack();
-  await expect(rows(page).first()).toHaveAccessibleDescription('Heard');
+  // Said in the row's sentence, after its title and description.
+  await expect(rows(page).first()).toHaveAccessibleName(/^سورة الفاتحة ?, .*, Heard ?, /);
 
   await page.reload();
   await page.locator('.route-layer').first().waitFor();
   await openPodcast(page, COMPLETE);
-  await expect(rows(page).first()).toHaveAccessibleDescription('Heard');
+  await expect(rows(page).first()).toHaveAccessibleName(/, Heard ?, /);
   await expect(podcastPage(page).getByText('Heard 1 / 114')).toBeVisible();
 
   await podcastPage(page).getByRole('button', { name: 'Options for سورة آل عمران' }).click();
   await podcastPage(page).getByRole('menuitem', { name: 'Mark as heard' }).click();
-  await expect(rows(page).nth(2)).toHaveAccessibleDescription('Heard');
+  await expect(rows(page).nth(2)).toHaveAccessibleName(/, Heard ?, /);
   await expect(podcastPage(page).getByText('Heard 2 / 114')).toBeVisible();
   await podcastPage(page).getByRole('button', { name: 'Options for سورة الفاتحة' }).click();
   await podcastPage(page).getByRole('menuitem', { name: 'Mark as unheard' }).click();
-  await expect(rows(page).first()).toHaveAccessibleDescription('');
+  await expect(rows(page).first()).not.toHaveAccessibleName(/Heard/);
   await expect(podcastPage(page).getByText('Heard 1 / 114')).toBeVisible();
 });
 
@@ -173,11 +174,8 @@ test.describe('in Arabic', () => {
   test.use({ locale: 'ar' });
 
   const axeViolations = async (page: Page) => {
-    // Text colours are the project's theme, which the app builder chose.
-    const results = await new AxeBuilder({ page })
-      .include('.route-layer:not([inert])')
-      .disableRules(['color-contrast'])
-      .analyze();
+    // Colours included: the theme is drawn at AA by default.
+    const results = await new AxeBuilder({ page }).include('.route-layer:not([inert])').analyze();
     return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`);
   };
 

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN, expect, test } from './fixtures';
+import { screenshot } from './screenshots';
 import { inEither } from './texts';
 
 const RUQYAH = { route: '/podcast_1691626785_7c7c3a8fdf', title: 'الرقية الشرعية', episodes: 6 };
@@ -84,17 +85,24 @@ test('a first visit while offline shows the network error, and Try again recover
   page,
   world,
   openApp,
-}) => {
+}, info) => {
   world.faults = { ...world.faults, offline: true };
   await openApp();
   await openPodcast(page, RUQYAH);
   const failure = podcastPage(page).getByRole('alert');
   await expect(failure.getByRole('heading')).toHaveText('Network error');
   await expect(failure).toContainText('Failed to download podcast.');
+  // An icon that says what went wrong, above the texts.
+  await expect(failure.locator('[data-failure-icon]')).toHaveText('cloud_off');
+  await screenshot(page, info, 'podcast-failure-en-US');
 
-  world.faults = { ...world.faults, offline: false, slowMs: 300 };
+  world.faults = { ...world.faults, offline: false, slowMs: 1500 };
   await failure.getByRole('button', { name: 'Try again' }).click();
-  await expect(podcastPage(page).getByRole('progressbar')).toBeVisible();
+  // Loading looks like the list it leads to: rows of grey bars, not a lone spinner.
+  const loading = podcastPage(page).getByRole('progressbar', { name: 'Loading podcast' });
+  await expect(loading).toBeVisible();
+  expect(await loading.locator('[aria-hidden="true"]').count()).toBeGreaterThan(4);
+  await screenshot(page, info, 'podcast-loading-en-US');
   await expect(rows(page)).toHaveCount(RUQYAH.episodes);
 });
 
@@ -137,6 +145,30 @@ test('a sign-in page answered with 200 fails as an error and leaves the stored f
   await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
 });
 
+test('a feed in windows-1256, as old Arabic feeds are, shows its Arabic texts', async ({
+  page,
+  world,
+  openApp,
+}) => {
+  world.faults = { ...world.faults, windows1256Feeds: true };
+  await openApp();
+  const bytes = Buffer.from(
+    await page.evaluate(async () => [
+      ...new Uint8Array(await (await fetch('/publisher/feeds/ruqyah.xml')).arrayBuffer()),
+    ]),
+  );
+  expect(bytes.subarray(0, 60).toString('latin1')).toContain('encoding="windows-1256"');
+  // Read as UTF-8 these bytes fail: the Arabic letters are single bytes above 0x7F.
+  expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+
+  await openPodcast(page, RUQYAH);
+  const screen = podcastPage(page);
+  await expect(rows(page)).toHaveCount(RUQYAH.episodes);
+  await expect(screen.getByRole('heading', { level: 2 })).toHaveText(RUQYAH.title);
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1');
+  await expect(rows(page).first()).toContainText('الرقية الشرعية - الجزء 1 بصوت الشيخ سالم العابد.');
+});
+
 for (const [locale, dir] of [
   ['en-US', 'ltr'],
   ['ar', 'rtl'],
@@ -164,14 +196,13 @@ for (const [locale, dir] of [
       });
       expect(Math.abs(textRight - (titleBox.x + titleBox.width))).toBeLessThan(2);
       // The day written in the feed, with the month named in the app's language.
-      await expect(first.locator('bdi')).toHaveText(locale === 'ar' ? '09 أغسطس 2023' : '09 Aug 2023');
+      await expect(first.locator('[data-row-date] bdi')).toHaveText(
+        locale === 'ar' ? '09 أغسطس 2023' : '09 Aug 2023',
+      );
       await page.screenshot({ path: testInfo.outputPath(`podcast-${locale}.png`) });
 
-      // Text colours are the project's theme (orange on cream), which the app builder chose.
-      const results = await new AxeBuilder({ page })
-        .include('.route-layer:not([inert])')
-        .disableRules(['color-contrast'])
-        .analyze();
+      // Colours included: the theme is drawn at AA by default.
+      const results = await new AxeBuilder({ page }).include('.route-layer:not([inert])').analyze();
       expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     });
   });

@@ -36,7 +36,11 @@ for (const locale of ['en-US', 'ar']) {
       expect(await violations(page)).toEqual([]);
 
       await site(page).locator('#archive').click();
-      await expect(site(page).locator('h1')).toHaveText('This page could not be loaded');
+      // The listener's language leads the packaged error page.
+      await expect(site(page).locator('h1').first()).toHaveText(
+        locale === 'ar' ? 'تعذّر تحميل هذه الصفحة' : 'This page could not be loaded',
+      );
+      await expect(site(page).locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : 'ltr');
       await page.screenshot({ path: info.outputPath('website-error.png') });
 
       await page.goBack();

@@ -1,5 +1,5 @@
 // npm test: install what is missing (the packages; as root, Debian's packages for the native checks),
-// then type-check, lint, format check, native checks, unit tests, E2E tests.
+// then type-check, lint, unused code, format check, native checks, unit tests, E2E tests.
 import { execSync } from 'node:child_process';
 import { ensureDependencies, ensureNativePackages } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
@@ -15,6 +15,7 @@ if (!findChromium()) {
 const steps = [
   ['Type check', 'npx tsc -p tsconfig.json'],
   ['Lint', 'npx eslint . --max-warnings 0'],
+  ['Unused code', 'node scripts/unused-code.mjs'],
   ['Format check', 'npx prettier --check . --log-level warn'],
   ['Native checks', 'node scripts/native.mjs check'],
   ['Unit tests', 'npx vitest run'],

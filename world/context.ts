@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Switches a test can throw to make the publisher misbehave. */
+/** Switches a test can throw to make the publisher misbehave, or behave as old publishers do. */
 export interface Faults {
   /** Publisher requests are cut off without an answer. */
   offline: boolean;
@@ -12,6 +12,8 @@ export interface Faults {
   notModified: boolean;
   /** Feed requests answer 200 with an HTML page. */
   htmlInsteadOfFeed: boolean;
+  /** Feeds are served in windows-1256 (their declaration says so), as old Arabic feeds are. */
+  windows1256Feeds: boolean;
   /** Feed requests are accepted and never answered. */
   feedStall: boolean;
   /** Feed bodies are sent a few bytes at a time, this long apart. */
@@ -30,6 +32,7 @@ export const noFaults = (): Faults => ({
   status: null,
   notModified: false,
   htmlInsteadOfFeed: false,
+  windows1256Feeds: false,
   feedStall: false,
   feedTrickleMs: 0,
   audioVersion: 0,

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wavBytes, wavLength } from './audio';
 import { coverSvg, feedXml, feeds } from './feeds';
+import { windows1256Feed } from './legacy-encoding';
 import type { Handler } from './context';
 
 // Plain string paths: a DOM test environment replaces the global URL.
@@ -40,14 +41,15 @@ export const publisher: Handler = async (req, res, url, ctx) => {
       );
       return true;
     }
-    const body = feedXml(feed, base);
+    const xml = feedXml(feed, base);
+    const body = faults.windows1256Feeds ? windows1256Feed(xml) : xml;
     const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 16)}"`;
     if (faults.notModified || req.headers['if-none-match'] === etag) {
       res.writeHead(304, { etag }).end();
       return true;
     }
     res.writeHead(200, {
-      'content-type': 'application/rss+xml; charset=utf-8',
+      'content-type': `application/rss+xml; charset=${faults.windows1256Feeds ? 'windows-1256' : 'utf-8'}`,
       etag,
       'cache-control': 'no-cache',
     });

@@ -134,4 +134,12 @@ export const xssPayloads: readonly string[] = [
   '<a href="javascript:alert(1)//1:02:03">1:02:03</a>',
   "<p title='7:45 onmouseover=alert(1) x='>7:45pm</p>",
   "<img src='x' title='0:10'onerror=alert(1)>",
+  // The attributes kept for their values: a value that is no direction, language, alignment or date
+  '<p dir="rtl" onmouseover="alert(1)">x</p>',
+  '<p dir="rtl"onmouseover=alert(1)>x</p>',
+  '<bdi lang="ar" dir=\'ltr\' onmouseover=alert(1)>x</bdi>',
+  '<time datetime="2024-01-05" onmouseover="alert(1)">x</time>',
+  '<p align="center" style="x:expression(alert(1))" onmouseover=alert(1)>x</p>',
+  '<a href="sms:+1" onclick="alert(1)">sms</a>',
+  '<a href="sms:javascript:alert(1)" onclick="alert(1)">sms</a>',
 ];

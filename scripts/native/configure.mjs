@@ -13,8 +13,10 @@ import { setPlistEntry, setPlistString } from './ios-plist.mjs';
 import { SKADNETWORK_IDS, TRACKING_USAGE, infoPlistStrings, privacyManifest } from './ios-privacy.mjs';
 import { networkPlan } from './network-plan.mjs';
 
-/** The builder's deep-link scheme, in the two spellings the link router accepts. */
-export const DEEP_LINK_SCHEMES = ['fabrinoV3', 'fabrinov3'];
+/** The builder's deep-link scheme, in the two spellings the link router accepts: the router's own list. */
+export const DEEP_LINK_SCHEMES = JSON.parse(
+  readFileSync(new URL('../../src/webview/deep-link-schemes.json', import.meta.url), 'utf8'),
+);
 
 const APP_ID = /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;

@@ -1,1 +1,1 @@
-export { AboutPage, versionLine } from './about-page';
+export { AboutPage } from './about-page';

@@ -1,6 +1,6 @@
 // The process-wide holder of the banner units; a navigation hook that never takes a navigation over.
 import type { ActivityConfig } from '../config';
-import type { NavigationHook } from '../reporting';
+import type { NavigationHook } from '../navigation';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 

@@ -1,7 +1,4 @@
-export { AdService, ADS_START_FAILURE_HINT, type AdsStartDeps, type StartedAds } from './ad-service';
-export { BannerController, BANNER_PLACEMENT } from './banner-controller';
-export { bannerSlotFor, type BannerSlotDeps } from './banner-slot';
-export { ConsentFlow } from './consent-flow';
-export type { AdsDeps } from './deps';
-export { InterstitialController, INTERSTITIAL_PLACEMENT } from './interstitial-controller';
-export { InterstitialUnit } from './interstitial-unit';
+export { AdService, ADS_START_FAILURE_HINT } from './ad-service';
+export { BannerController } from './banner-controller';
+export { bannerSlotFor } from './banner-slot';
+export { InterstitialController } from './interstitial-controller';

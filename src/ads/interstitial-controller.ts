@@ -1,7 +1,8 @@
 // Full-screen ads between activities: at most one per spacing, shown as a navigation is about to proceed,
 // holding that navigation back until the ad closes.
 import type { ActivityConfig } from '../config';
-import type { InterstitialSpacing, NavigationHook, ReportingGate } from '../reporting';
+import type { NavigationHook } from '../navigation';
+import type { InterstitialSpacing, ReportingGate } from '../reporting';
 import type { AdsDeps } from './deps';
 import { errorText } from '../platform/log/error-text';
 import { InterstitialUnit } from './interstitial-unit';

@@ -1,7 +1,8 @@
 // Shared fixtures of the ads tests.
 import { appConfig, type ActivityConfig, type AppConfig } from '../config';
 import { createFakePlatform } from '../platform/fake';
-import type { EventParameters, EventReporter, NavigationHook, ReportingGate } from '../reporting';
+import type { NavigationHook } from '../navigation';
+import type { EventParameters, EventReporter, ReportingGate } from '../reporting';
 
 export class RecordingEvents implements EventReporter {
   readonly logged: { name: string; parameters: EventParameters }[] = [];

@@ -3,7 +3,7 @@ import { InterstitialController } from '../ads';
 import { adsTestbed, FakeReporting, unit } from '../ads/testing';
 import { appConfig, type ActivityConfig, type WebsiteActivityConfig } from '../config';
 import { AppEventReporter } from '../reporting';
-import { openActivity } from '../services';
+import { ActivityOpener, Navigator } from '../navigation';
 import { receiveAppLinks } from '../webview';
 
 const PODCAST = 'podcast_1691577953_e53384160f';
@@ -13,15 +13,20 @@ const activity = (route: string) => appConfig().activities.find((m) => m.descrip
 /** The receiver over the real navigation hooks, with one interstitial unit whose ad is loaded. */
 function setUp() {
   const bed = adsTestbed();
-  const events = new AppEventReporter(async () => {}, bed.crash);
+  const events = new AppEventReporter(async () => {});
   const interstitials = new InterstitialController({ ...bed, events });
   interstitials.connectReporting(new FakeReporting(), true);
   interstitials.addUnits([unit(1).adUnitId]);
   events.hooks.add(interstitials);
-  const pushedRoutes: string[] = [];
   const pages: WebsiteActivityConfig[] = [];
-  const navigator = { pushNamed: (route: string) => void pushedRoutes.push(route) };
-  const services = { events, navigator } as unknown as Parameters<typeof openActivity>[0];
+  const descriptors = appConfig().activities.map((m) => m.descriptor);
+  const navigator = new Navigator(new Map(descriptors.map((d) => [d.route, () => null])));
+  const opener = new ActivityOpener(navigator, descriptors, {
+    hooks: events.hooks,
+    logEvent: (name, parameters) => events.logEvent(name, parameters),
+    captureException: (error, hint) => bed.crash.captureException(error, hint),
+  });
+  const pushedRoutes = () => navigator.stack.map((r) => r.name);
   const receiver = receiveAppLinks({
     links: bed.appLinks,
     logs: bed.logs,
@@ -29,14 +34,14 @@ function setUp() {
     routing: {
       activities: appConfig().activities,
       assets: bed.assets,
-      openActivity: (target: ActivityConfig) => void openActivity(services, target),
+      openActivity: (target: ActivityConfig) => void opener.open(target),
       pushWebsite: (page) => void pages.push(page),
       isMounted: () => true,
     },
   });
   const loadAd = () => bed.ads.pendingLoads[0]!.succeed();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { bed, events, receiver, pushedRoutes, pages, loadAd, settle };
+  return { bed, opener, receiver, pushedRoutes, pages, loadAd, settle };
 }
 
 describe('links from other apps', () => {
@@ -45,10 +50,10 @@ describe('links from other apps', () => {
     t.bed.appLinks.launchedBy = `fabrinoV3://${PODCAST}`;
     t.bed.appLinks.open(`fabrinoV3://${PODCAST}`);
     await t.settle();
-    expect(t.pushedRoutes).toEqual([]);
+    expect(t.pushedRoutes()).toEqual([]);
 
     await t.receiver.firstScreenShown();
-    expect(t.pushedRoutes).toEqual([`/${PODCAST}`]);
+    expect(t.pushedRoutes()).toEqual([`/${PODCAST}`]);
   });
 
   it('opens a link that arrives while the app runs through the navigation hooks, so an interstitial may show first', async () => {
@@ -58,9 +63,9 @@ describe('links from other apps', () => {
     t.bed.appLinks.open(`fabrinov3://${PODCAST}/anything`);
     await t.settle();
     expect(ad.shows).toBe(1);
-    expect(t.pushedRoutes).toEqual([]);
+    expect(t.pushedRoutes()).toEqual([]);
     ad.dismiss();
-    expect(t.pushedRoutes).toEqual([`/${PODCAST}`]);
+    expect(t.pushedRoutes()).toEqual([`/${PODCAST}`]);
   });
 
   it('holds a link that arrives while an interstitial shows until it closes, keeping the held navigation', async () => {
@@ -68,19 +73,16 @@ describe('links from other apps', () => {
     await t.receiver.firstScreenShown();
     const ad = t.loadAd();
     const tapped = activity(`/${PODCAST}`).descriptor;
-    void openActivity(
-      { events: t.events, navigator: { pushNamed: (r: string) => t.pushedRoutes.push(r) } } as never,
-      tapped,
-    );
+    void t.opener.open(tapped);
     await t.settle();
     expect(ad.shows).toBe(1);
 
     t.bed.appLinks.open('fabrinoV3://about');
     await t.settle();
-    expect(t.pushedRoutes).toEqual([]);
+    expect(t.pushedRoutes()).toEqual([]);
     ad.dismiss();
     await t.settle();
-    expect(t.pushedRoutes).toEqual([`/${PODCAST}`, '/about']);
+    expect(t.pushedRoutes()).toEqual([`/${PODCAST}`, '/about']);
   });
 
   it('opens a local page of a website activity as the web view does, and its error page when it is missing', async () => {
@@ -109,7 +111,7 @@ describe('links from other apps', () => {
     const t = setUp();
     t.bed.appLinks.launchedBy = url;
     await t.receiver.firstScreenShown();
-    expect(t.pushedRoutes).toEqual([]);
+    expect(t.pushedRoutes()).toEqual([]);
     expect(t.pages).toEqual([]);
     expect(t.bed.logs.developer.map((e) => e.message)).toContain(line);
   });
@@ -120,6 +122,6 @@ describe('links from other apps', () => {
     t.receiver.stop();
     t.bed.appLinks.open(`fabrinoV3://${PODCAST}`);
     await t.settle();
-    expect(t.pushedRoutes).toEqual([]);
+    expect(t.pushedRoutes()).toEqual([]);
   });
 });

@@ -8,11 +8,10 @@ import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
 import { presentRateDialog, RatePromptController } from '../shell';
 import type { Services } from '../services';
-import { bindBrowserHistory } from '../navigation';
 import { afterFirstPaint } from '../platform/utils/paint';
 import { chooseLocale } from './locale';
-import { Navigator } from '../navigation';
-import { breadcrumbObserver, navigationReportObserver, orientationObserver } from './observers';
+import { ActivityOpener, Navigator } from '../navigation';
+import { breadcrumbObserver, orientationObserver } from './observers';
 import { NowPlayingSlot } from './now-playing-slot';
 import { startAppLinks } from './app-links';
 import { RootView } from './root-view';
@@ -21,10 +20,7 @@ import { startApp } from './startup';
 import { PAGE_ANNOUNCER_ID, pageFocusObserver } from './page-focus';
 
 export async function runApp(config: AppConfig, platform: Platform, mount: HTMLElement): Promise<void> {
-  const events = new AppEventReporter(
-    (name, parameters) => platform.analytics.logEvent(name, parameters),
-    platform.crash,
-  );
+  const events = new AppEventReporter((name, parameters) => platform.analytics.logEvent(name, parameters));
   // The playback session outlives every screen; interstitials pause and resume it through this holder.
   const audioHandlerHolder = new AudioHandlerHolder();
   const banners = new BannerController();
@@ -87,18 +83,26 @@ export function createServices(
   document.title = config.appTitle;
 
   const nowPlaying = new NowPlayingModel();
-  const navigator = new Navigator(buildRouteTable(config));
+  const navigator = new Navigator(buildRouteTable(config), { history: window });
+  const opener = new ActivityOpener(
+    navigator,
+    config.activities.map((m) => m.descriptor),
+    {
+      hooks: events.hooks,
+      logEvent: (name, parameters) => events.logEvent(name, parameters),
+      captureException: (error, hint) => platform.crash.captureException(error, hint),
+    },
+  );
   navigator.addObserver(orientationObserver(platform.orientation, nowPlaying));
   navigator.addObserver(breadcrumbObserver(platform.crash));
-  navigator.addObserver(navigationReportObserver(config, events));
+  navigator.addObserver(opener.popReporter());
   navigator.addObserver(
     pageFocusObserver({
       stack: () => document.querySelector('.root-view'),
       announcer: () => document.getElementById(PAGE_ANNOUNCER_ID),
     }),
   );
-  navigator.pushNamed(config.homeRoute);
-  bindBrowserHistory(navigator);
+  navigator.start(config.homeRoute);
   // Android's back button pops like the browser's back; on the last page it leaves the app.
   platform.lifecycle.onBackButton(() => (navigator.canPop() ? navigator.back() : platform.lifecycle.exit()));
 
@@ -115,6 +119,7 @@ export function createServices(
     config,
     platform,
     navigator,
+    opener,
     nowPlaying,
     audioHandlerHolder,
     events,

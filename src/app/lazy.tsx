@@ -1,5 +1,6 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from '../platform/utils/load-once';
 import { useServices } from '../services';
 
 export type LazyScreen<P> = FunctionComponent<P> & {
@@ -16,15 +17,7 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const get = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const get = loadOnce(() => load().then((screen) => (loaded = screen)));
 
   function Lazy(props: P) {
     const { platform } = useServices();

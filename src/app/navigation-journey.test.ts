@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAnalytics } from '../platform/analytics/fake';
 import { FakeCrashReports } from '../platform/crash/fake';
-import { AppEventReporter, type NavigationHook } from '../reporting';
-import { Navigator } from '../navigation';
-import { navigationReportObserver } from './observers';
+import { AppEventReporter } from '../reporting';
+import { ActivityOpener, Navigator, type NavigationHook } from '../navigation';
 import { buildRouteTable } from './screens';
 import { testConfig } from '../config/testing';
 
@@ -13,11 +12,21 @@ const podcast = testConfig.activities.find((m) => m.descriptor.route === PODCAST
 
 function app(hook?: NavigationHook) {
   const analytics = new FakeAnalytics();
-  const events = new AppEventReporter((n, p) => analytics.logEvent(n, p), new FakeCrashReports());
+  const events = new AppEventReporter((n, p) => analytics.logEvent(n, p));
   if (hook) events.hooks.add(hook);
+  const crash = new FakeCrashReports();
   const navigator = new Navigator(buildRouteTable(testConfig));
-  navigator.addObserver(navigationReportObserver(testConfig, events));
-  navigator.pushNamed(testConfig.homeRoute);
+  const opener = new ActivityOpener(
+    navigator,
+    testConfig.activities.map((m) => m.descriptor),
+    {
+      hooks: events.hooks,
+      logEvent: (n, p) => events.logEvent(n, p),
+      captureException: (e, h) => crash.captureException(e, h),
+    },
+  );
+  navigator.addObserver(opener.popReporter());
+  navigator.start(testConfig.homeRoute);
   // What was on top of the stack each time an event was logged.
   const journal: string[] = [];
   const logEvent = analytics.logEvent.bind(analytics);
@@ -26,8 +35,14 @@ function app(hook?: NavigationHook) {
     return logEvent(name, parameters);
   };
   // What a dashboard card or a drawer entry does.
-  const openPodcast = () => events.navigate(podcast, () => void navigator.pushNamed(podcast.route));
-  return { navigator, openPodcast, journal, stack: () => navigator.stack.map((r) => r.name ?? '(unnamed)') };
+  const openPodcast = () => opener.open(podcast);
+  return {
+    navigator,
+    opener,
+    openPodcast,
+    journal,
+    stack: () => navigator.stack.map((r) => r.name ?? '(unnamed)'),
+  };
 }
 
 describe('navigation between activities', () => {
@@ -73,5 +88,35 @@ describe('navigation between activities', () => {
     await proceed();
     expect(journal).toEqual([`v3-navigation PodcastActivityConfig over ${testConfig.homeRoute}`]);
     expect(stack()).toEqual([testConfig.homeRoute, PODCAST]);
+  });
+
+  it('a page of an activity drawn over the current one (the player from the now-playing bar) waits for the hooks', async () => {
+    let proceed: () => Promise<void> = async () => {};
+    const asked: string[] = [];
+    const { opener, journal, stack } = app({
+      intercept: async (d, p) => (asked.push(d.route), (proceed = p), true),
+      afterNavigation: () => {},
+    });
+    let built = 0;
+    await opener.open(podcast, () => (built++, { build: () => null }));
+    expect(asked).toEqual([PODCAST]);
+    expect(built).toBe(0);
+    await proceed();
+    expect(built).toBe(1);
+    expect(journal).toEqual([`v3-navigation PodcastActivityConfig over ${testConfig.homeRoute}`]);
+    expect(stack()).toEqual([testConfig.homeRoute, '(unnamed)']);
+  });
+
+  it('the about page opens without the hooks; a route naming an activity opens through them', async () => {
+    const asked: string[] = [];
+    const { opener, stack } = app({
+      intercept: async (d) => (asked.push(d.route), false),
+      afterNavigation: () => {},
+    });
+    expect(opener.openWithoutHooks('/about')).toBe(true);
+    expect(asked).toEqual([]);
+    await opener.openRoute(PODCAST);
+    expect(asked).toEqual([PODCAST]);
+    expect(stack()).toEqual([testConfig.homeRoute, '/about', PODCAST]);
   });
 });

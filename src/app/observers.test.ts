@@ -3,45 +3,35 @@ import type { ActivityConfig } from '../config';
 import { NowPlayingModel } from '../audio';
 import { FakeCrashReports } from '../platform/crash/fake';
 import { FakeOrientation } from '../platform/orientation/fake';
-import type { EventReporter } from '../reporting';
-import { HookList } from '../reporting';
-import { Navigator } from '../navigation';
-import {
-  breadcrumbObserver,
-  navigationReportObserver,
-  orientationObserver,
-  orientationsFor,
-} from './observers';
+import { ActivityOpener, HookList, Navigator } from '../navigation';
+import { breadcrumbObserver, orientationObserver, orientationsFor } from './observers';
 import { buildRouteTable } from './screens';
 import { testConfig } from '../config/testing';
 
 const DASHBOARD = '/dashboard_1655134568_6c2180858b';
 const PODCAST = '/podcast_1691577953_e53384160f';
 
-function recordingReporter() {
-  const navigated: ActivityConfig[] = [];
-  const events: EventReporter = {
-    hooks: new HookList(),
-    logEvent: async () => {},
-    navigate: async (destination, continuation) => {
-      navigated.push(destination);
-      continuation();
-    },
-  };
-  return { events, navigated };
-}
-
+/** The root view's observers, in its order, with a hook that records every navigation it is asked about. */
 function app() {
   const orientation = new FakeOrientation();
   const nowPlaying = new NowPlayingModel();
   const crash = new FakeCrashReports();
-  const { events, navigated } = recordingReporter();
+  const navigated: ActivityConfig[] = [];
+  const hooks = new HookList();
+  hooks.add({ intercept: async (d) => (navigated.push(d), false), afterNavigation: () => {} });
   const navigator = new Navigator(buildRouteTable(testConfig));
+  const opener = new ActivityOpener(
+    navigator,
+    testConfig.activities.map((m) => m.descriptor),
+    { hooks, logEvent: async () => {}, captureException: (error) => crash.captureException(error) },
+  );
   navigator.addObserver(orientationObserver(orientation, nowPlaying));
   navigator.addObserver(breadcrumbObserver(crash));
-  navigator.addObserver(navigationReportObserver(testConfig, events));
-  navigator.pushNamed(testConfig.homeRoute);
-  return { orientation, nowPlaying, crash, navigator, navigated };
+  navigator.addObserver(opener.popReporter());
+  navigator.start(testConfig.homeRoute);
+  // Pushes without the hooks, as the about page opens, so only the pop reports are recorded.
+  const push = (name: string) => opener.openWithoutHooks(name);
+  return { orientation, nowPlaying, crash, navigator, navigated, push };
 }
 
 describe('orientation rule', () => {
@@ -60,49 +50,49 @@ describe('orientation rule', () => {
 
 describe('navigator observers', () => {
   it('locks a podcast page to portrait and frees the dashboard again on back', () => {
-    const { orientation, navigator } = app();
+    const { push, orientation, navigator } = app();
     expect(orientation.allowed).toHaveLength(4);
-    navigator.pushNamed(PODCAST);
+    push(PODCAST);
     expect(orientation.allowed).toEqual(['portraitUp', 'portraitDown']);
     navigator.pop();
     expect(orientation.allowed).toEqual(['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']);
   });
 
   it('leaves the orientation alone for an unnamed page', () => {
-    const { orientation, navigator } = app();
-    navigator.pushNamed(PODCAST);
+    const { push, orientation, navigator } = app();
+    push(PODCAST);
     navigator.push({ build: () => null });
     expect(orientation.allowed).toEqual(['portraitUp', 'portraitDown']);
   });
 
   it('reports the activity that was left, and nothing on push', () => {
-    const { navigator, navigated } = app();
-    navigator.pushNamed(PODCAST);
+    const { push, navigator, navigated } = app();
+    push(PODCAST);
     expect(navigated).toEqual([]);
     navigator.pop();
     expect(navigated.map((d) => d.route)).toEqual([PODCAST]);
   });
 
   it('reports the last named route when an unnamed page on top of it closes', () => {
-    const { navigator, navigated } = app();
-    navigator.pushNamed('/about');
+    const { push, navigator, navigated } = app();
+    push('/about');
     navigator.push({ build: () => null });
     navigator.pop();
     expect(navigated.map((d) => d.route)).toEqual(['/about']);
   });
 
   it('does not report closing a pop-up', () => {
-    const { navigator, navigated } = app();
-    navigator.pushNamed('/about');
+    const { push, navigator, navigated } = app();
+    push('/about');
     navigator.push({ build: () => null, kind: 'popup' });
     navigator.pop();
     expect(navigated).toEqual([]);
   });
 
   it('resets a stopped now-playing state on the next page change and keeps any other', () => {
-    const { navigator, nowPlaying } = app();
+    const { push, navigator, nowPlaying } = app();
     nowPlaying.set(PODCAST);
-    navigator.pushNamed('/about');
+    push('/about');
     expect(nowPlaying.state).toBe(PODCAST);
     nowPlaying.set('stopped');
     navigator.pop();
@@ -110,8 +100,8 @@ describe('navigator observers', () => {
   });
 
   it('leaves a breadcrumb for every push and pop', () => {
-    const { navigator, crash } = app();
-    navigator.pushNamed('/about');
+    const { push, navigator, crash } = app();
+    push('/about');
     navigator.pop();
     expect(crash.breadcrumbs.map((b) => b.message)).toEqual(['didPush', 'didPush', 'didPop']);
   });
@@ -125,22 +115,9 @@ describe('route table', () => {
     expect(navigator.pop()).toBe(false);
   });
 
-  it('gives a shared route to the later module, which draws the first module with that route', () => {
-    const first = testConfig.activities[0]!;
-    const later = {
-      ...testConfig.activities[2]!,
-      descriptor: { ...testConfig.activities[2]!.descriptor, route: first.descriptor.route },
-    };
-    const config = { ...testConfig, activities: [first, later] };
-    const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual([first.descriptor.route]);
-    const page = table.get(first.descriptor.route)!() as { props: { descriptor: ActivityConfig } };
-    expect(page.props.descriptor).toBe(first.descriptor);
-  });
-
   it('opens nothing for a name that is not a route', () => {
-    const { navigator } = app();
-    expect(navigator.pushNamed('/nowhere')).toBe(false);
+    const { push, navigator } = app();
+    expect(push('/nowhere')).toBe(false);
     expect(navigator.stack).toHaveLength(1);
   });
 });

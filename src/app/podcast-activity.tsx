@@ -1,5 +1,11 @@
 import { useState } from 'preact/hooks';
-import { bringBackLastSession, ListeningProgress, shareSavedPlaces, useEpisodePlayer } from '../audio';
+import {
+  bringBackLastSession,
+  ListeningProgress,
+  shareSavedPlaces,
+  useEpisodePlayer,
+  usePlayingEpisode,
+} from '../audio';
 import { useServices, type Services } from '../services';
 import type { PodcastActivityConfig } from '../config';
 import { appFeedThread, downloadQueueOf, parseFeedOn, PodcastScreen } from '../podcast';
@@ -7,7 +13,8 @@ import { appFeedThread, downloadQueueOf, parseFeedOn, PodcastScreen } from '../p
 /** The podcast screen, whose feed is parsed off the page's thread and whose episode taps open the player. */
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
   const openEpisode = useEpisodePlayer(descriptor);
-  const { platform } = useServices();
+  const { platform, audioHandlerHolder, nowPlaying } = useServices();
+  const playingEpisode = usePlayingEpisode(descriptor.route, audioHandlerHolder, nowPlaying);
   const [progress] = useState(
     () => new ListeningProgress(descriptor.route, platform.durablePreferences, platform.logs),
   );
@@ -18,6 +25,7 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
       parseFeed={parseFeed}
       openEpisode={openEpisode}
       progress={progress}
+      playingEpisode={playingEpisode}
     />
   );
 }

@@ -28,18 +28,7 @@ export function buildScreen(descriptor: ActivityConfig): ComponentChild {
   }
 }
 
-/**
- * One named route per activity, in configuration order; a later module with the same route replaces the
- * earlier builder, and each builder draws the first module with its route.
- */
+/** One named route per activity, in configuration order (the project loader refuses a route used twice). */
 export function buildRouteTable(config: AppConfig): Map<string, () => ComponentChild> {
-  const table = new Map<string, () => ComponentChild>();
-  for (const module of config.activities) {
-    const route = module.descriptor.route;
-    table.set(route, () => {
-      const first = config.activities.find((m) => m.descriptor.route === route) ?? module;
-      return buildScreen(first.descriptor);
-    });
-  }
-  return table;
+  return new Map(config.activities.map((m) => [m.descriptor.route, () => buildScreen(m.descriptor)]));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { tagActivity } from '../platform/crash/types';
-import type { NavigationHook } from '../reporting';
+import { runNavigationHooks, type NavigationHook } from '../navigation';
 import { AppEventReporter } from '../reporting';
 import { releaseText, startApp, type StartupSteps } from './startup';
 import { testConfig } from '../config/testing';
@@ -15,7 +15,7 @@ function harness(overrides: Partial<StartupSteps> = {}) {
   const events = new AppEventReporter(async (name, parameters) => {
     order.push(`event ${name}`);
     logged.push({ name, parameters });
-  }, platform.crash);
+  });
   let finishAds: () => void = () => {};
   const hook: NavigationHook = { intercept: async () => false, afterNavigation: () => {} };
   const steps: StartupSteps = {
@@ -82,7 +82,9 @@ describe('start-up', () => {
     await startApp(testConfig, h.platform, h.events, h.steps);
     await flush();
     expect(h.order).toContain('root view');
-    expect(h.platform.crash.captured).toHaveLength(1);
+    expect(h.platform.crash.captured.map((c) => c.hint)).toEqual([
+      { 'Exception in ads initialization: ': 'Error: boom' },
+    ]);
   });
 
   it('writes two developer-log entries when Firebase fails, and navigation works without its hook', async () => {
@@ -99,7 +101,8 @@ describe('start-up', () => {
     ]);
     expect(h.events.hooks.list).toEqual([]);
     let pushed = false;
-    await h.events.navigate(testConfig.activities[0]!.descriptor, () => (pushed = true));
+    const reporting = { ...h.events, logEvent: h.events.logEvent.bind(h.events), captureException: () => {} };
+    await runNavigationHooks(reporting, testConfig.activities[0]!.descriptor, () => (pushed = true));
     expect(pushed).toBe(true);
   });
 });

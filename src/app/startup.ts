@@ -1,9 +1,11 @@
 // The start-up order: silence the debug hook, crash reports, then the app runner; the root view is drawn
 // only when the ads start has completed.
+import { ADS_START_FAILURE_HINT } from '../ads';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform';
 import type { CrashReports } from '../platform/crash/types';
-import type { EventReporter, NavigationHook } from '../reporting';
+import type { NavigationHook } from '../navigation';
+import type { EventReporter } from '../reporting';
 
 export function releaseText(config: AppConfig): string {
   return `${config.applicationId}+${config.appVersion}+${config.buildNumber}@${config.builderVersion}`;
@@ -51,7 +53,7 @@ export async function startApp(
     .startAds(config)
     // The ads start reports its own failures; this only keeps an unexpected rejection from stopping the launch.
     .catch((error: unknown) =>
-      platform.crash.captureException(error, { 'Exception in ads initialization: ': String(error) }),
+      platform.crash.captureException(error, { [ADS_START_FAILURE_HINT]: String(error) }),
     )
     .then(() => launch(config, platform, events, steps));
 }

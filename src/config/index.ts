@@ -1,16 +1,6 @@
 export * from './records';
 export * from './theme';
 export { loadProject } from './loader';
-export { ProjectFileError } from './schema';
-export { appConfig, PROJECT_FILE } from './project';
-export { contrastRatio, reachContrast, requiredRatio, type PairKind } from './contrast';
-export {
-  contrastPairs,
-  contrastWarning,
-  darkPalette,
-  darkTheme,
-  failingPairs,
-  projectContrastWarnings,
-  raiseContrast,
-  type ContrastPair,
-} from './theme-contrast';
+export { appConfig } from './project';
+export { contrastRatio } from './contrast';
+export { contrastPairs, darkTheme, failingPairs, raiseContrast, readableTheme } from './theme-contrast';

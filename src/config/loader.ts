@@ -46,8 +46,11 @@ const ROUTE_FORM = /^\//;
 export function loadProject(json: unknown, file: string): AppConfig {
   const r: Reader = { file };
   const root = obj(r, json, '$');
-  const palette = readPalette(r, obj(r, root['palette'], '$.palette'));
-  const defaultTheme = buildDefaultTheme(palette);
+  const rawPalette = obj(r, root['palette'], '$.palette');
+  const palette = readPalette(r, rawPalette);
+  // Off unless asked for: text under AA is otherwise drawn with its lightness moved until it reads.
+  const asWritten = 'asWritten' in rawPalette && bool(r, rawPalette, '$.palette', 'asWritten');
+  const defaultTheme = buildDefaultTheme(palette, asWritten ? 'as written' : 'readable');
   const activityTheme = buildActivityTheme(defaultTheme, palette);
 
   const rawModules = arr(r, root, '$', 'activities').map((m, i) => obj(r, m, `$.activities[${i}]`));

@@ -65,6 +65,13 @@ export interface ThemeConfig {
   readonly palette: ColorPalette;
   readonly brightness: Brightness;
   readonly primaryColour: Argb;
+  /**
+   * The palette's primary in both brightnesses: text buttons, marks, progress and filled controls drawn on
+   * the page and on cards. Kept apart from the primary colour, which is the surface in a dark theme.
+   */
+  readonly accentColour: Argb;
+  /** Text and icons on a control filled with the accent colour. */
+  readonly onAccentColour: Argb;
   readonly canvasColour: Argb;
   readonly scaffoldBackground: Argb;
   readonly dialogBackground: Argb;
@@ -83,7 +90,14 @@ export interface ThemeConfig {
   readonly card: CardStyle;
   /** Controls without a configured style use the 2018 type scale (englishLike, dense, tall). */
   readonly typography: 'material2018';
+  /**
+   * 'readable': text and icons under WCAG AA are drawn with their lightness moved until they reach it;
+   * 'as written': the builder asked for the palette exactly as the project file gives it.
+   */
+  readonly drawnColours: DrawnColours;
 }
+
+export type DrawnColours = 'readable' | 'as written';
 
 export function primarySurface(p: ColorPalette): Argb {
   return p.brightness === 'light' ? p.primary : p.surface;
@@ -112,6 +126,8 @@ function paletteRoles(p: ColorPalette) {
     palette: p,
     brightness: p.brightness,
     primaryColour: primarySurface(p),
+    accentColour: p.primary,
+    onAccentColour: p.onPrimary,
     canvasColour: p.background,
     scaffoldBackground: p.background,
     dialogBackground: p.background,
@@ -154,7 +170,7 @@ function configuredTextTheme(): TextTheme {
   return out;
 }
 
-export function buildDefaultTheme(p: ColorPalette): ThemeConfig {
+export function buildDefaultTheme(p: ColorPalette, drawnColours: DrawnColours = 'readable'): ThemeConfig {
   const styles = configuredTextTheme();
   const icon = (colour: Argb): IconThemeSpec => ({ size: 20, opacity: 1, colour });
   const appBarIcon: IconThemeSpec = { size: 34, colour: WHITE, opacity: 1 };
@@ -173,6 +189,7 @@ export function buildDefaultTheme(p: ColorPalette): ThemeConfig {
     },
     card: { colour: 0xffb5daea, cornerRadius: 5, borderColour: 0xff15473a, borderWidth: 1 },
     typography: 'material2018',
+    drawnColours,
   });
 }
 

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { bindBrowserHistory } from './history';
-import { Navigator, type BackGuard } from './navigator';
+import { Navigator, type BackGuard, type NavigatorOptions } from './navigator';
 
-function twoPages() {
+function twoPages(options?: NavigatorOptions) {
   const navigator = new Navigator(
     new Map([
       ['/a', () => null],
       ['/b', () => null],
     ]),
+    options,
   );
-  navigator.pushNamed('/a');
+  navigator.start('/a');
   navigator.pushNamed('/b');
   return navigator;
 }
@@ -42,8 +42,7 @@ describe('a page guarding back', () => {
   });
 
   it('puts the browser entry back when the guard keeps the page, so the next back asks again', async () => {
-    const navigator = twoPages();
-    bindBrowserHistory(navigator);
+    const navigator = twoPages({ history: window });
     let stays = 1;
     navigator.guardBack(navigator.top!, async () => (stays-- > 0 ? 'stay' : 'leave'));
     const before = window.history.length;
@@ -57,5 +56,32 @@ describe('a page guarding back', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 1 } }));
     await settle();
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('back', () => {
+  it('pops at once without a bound history', async () => {
+    const navigator = twoPages();
+    navigator.back();
+    await settle();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+  });
+
+  it('goes through the browser history when the navigator binds it, and stops after dispose', async () => {
+    const navigator = twoPages({ history: window });
+    expect(window.history.state).toEqual({ depth: 2 });
+    navigator.back();
+    await settle();
+    // The browser's own popstate did the pop, so the entries and the stack agree.
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/a']);
+    expect(window.history.state).toEqual({ depth: 1 });
+    navigator.dispose();
+    navigator.pushNamed('/b');
+    expect(window.history.state).toEqual({ depth: 1 });
+  });
+
+  it('starts once', () => {
+    const navigator = twoPages();
+    expect(() => navigator.start('/a')).toThrow(/already started/);
   });
 });

@@ -1,8 +1,8 @@
 import type { Navigator } from './navigator';
 
 /**
- * Mirrors the page stack in the browser history: each push adds an entry, the browser's back (and the
- * app's own back buttons, which call navigator.back) pops.
+ * Mirrors the page stack in the browser history: each push adds an entry, the browser's back pops. The
+ * navigator binds it when made with the `history` option, and then sends its own `back` through it.
  */
 export function bindBrowserHistory(navigator: Navigator, win: Window = window): () => void {
   let depth = navigator.stack.length;
@@ -26,9 +26,6 @@ export function bindBrowserHistory(navigator: Navigator, win: Window = window): 
     depth = navigator.stack.length;
   };
   win.addEventListener('popstate', onPopState);
-  navigator.back = () => {
-    if (navigator.canPop()) win.history.back();
-  };
   return () => {
     unsubscribe();
     win.removeEventListener('popstate', onPopState);

@@ -1,11 +1,10 @@
+export { Navigator, type NavigatorObserver, type NewRoute, type Route, type RouteTable } from './navigator';
 export {
-  Navigator,
-  type BackGuard,
-  type NavigatorObserver,
-  type NewRoute,
-  type Route,
-  type RouteKind,
-  type RouteTable,
-} from './navigator';
-export { bindBrowserHistory } from './history';
+  HookList,
+  runNavigationHooks,
+  type NavigationHook,
+  type NavigationHooks,
+  type NavigationReporting,
+} from './hooks';
+export { ActivityOpener } from './activity-opener';
 export { RouteContext, useBackGuard } from './route';

@@ -1,5 +1,6 @@
 // The page stack. Covered pages stay mounted (hidden), so each keeps its state under the page above it.
 import type { ComponentChild } from 'preact';
+import { bindBrowserHistory } from './history';
 
 export type RouteKind = 'page' | 'popup';
 
@@ -28,6 +29,11 @@ export interface NewRoute {
   readonly build: () => ComponentChild;
 }
 
+export interface NavigatorOptions {
+  /** Mirror the stack in this window's history once started, so the browser's back pops. */
+  readonly history?: Window;
+}
+
 let nextKey = 1;
 
 export class Navigator {
@@ -35,10 +41,34 @@ export class Navigator {
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<number, BackGuard>();
-  /** Set by the history binding: a user-visible "back" goes through the browser history. */
-  back: () => void = () => void this.popUnlessGuarded();
+  private unbindHistory: (() => void) | undefined;
 
-  constructor(private readonly table: RouteTable) {}
+  constructor(
+    private readonly table: RouteTable,
+    private readonly options: NavigatorOptions = {},
+  ) {}
+
+  /** Opens the first page (the home route), then binds the browser history when asked to. */
+  start(name: string): boolean {
+    if (this.routes.length > 0) throw new Error('The navigator has already started');
+    const opened = this.pushNamed(name);
+    if (this.options.history) this.unbindHistory = bindBrowserHistory(this, this.options.history);
+    return opened;
+  }
+
+  /** Back as the user asks for it (the app bar, Android's back button): through the browser history when bound. */
+  back(): void {
+    const history = this.options.history;
+    if (this.unbindHistory && history) {
+      if (this.canPop()) history.history.back();
+    } else void this.popUnlessGuarded();
+  }
+
+  /** Unbinds the browser history. */
+  dispose(): void {
+    this.unbindHistory?.();
+    this.unbindHistory = undefined;
+  }
 
   get stack(): readonly Route[] {
     return this.routes;
@@ -62,7 +92,10 @@ export class Navigator {
     return this.table.has(name);
   }
 
-  /** Pushes a route of the table; a name that is not there opens nothing. */
+  /**
+   * Pushes a route of the table; a name that is not there opens nothing. Outside navigation/, activities
+   * open through `ActivityOpener`, which runs the navigation hooks first.
+   */
   pushNamed(name: string): boolean {
     const build = this.table.get(name);
     if (!build) return false;

@@ -10,9 +10,18 @@ export type PodcastState =
   | { readonly kind: 'initial' }
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly podcast: Podcast }
-  | { readonly kind: 'failed'; readonly title: string; readonly message: string };
+  | {
+      readonly kind: 'failed';
+      /** What went wrong, for the failure view's icon. */
+      readonly reason: FailureReason;
+      readonly title: string;
+      readonly message: string;
+    };
 
-const texts = (kind: 'noEpisodes' | 'network' | 'other') => ({
+export type FailureReason = 'noEpisodes' | 'network' | 'other';
+
+const texts = (kind: FailureReason) => ({
+  reason: kind,
   title: t(`podcast.${kind}.title`),
   message: t(`podcast.${kind}.message`),
 });
@@ -30,8 +39,8 @@ export const failureTexts = {
   },
 };
 
-const failed = (texts: { title: string; message: string }): PodcastState =>
-  Object.freeze({ kind: 'failed', title: texts.title, message: texts.message });
+const failed = (texts: { reason: FailureReason; title: string; message: string }): PodcastState =>
+  Object.freeze({ kind: 'failed', reason: texts.reason, title: texts.title, message: texts.message });
 
 export class PodcastCubit extends StateHolder<PodcastState> {
   constructor(
@@ -56,7 +65,7 @@ export class PodcastCubit extends StateHolder<PodcastState> {
     }
   }
 
-  private classify(error: unknown): { title: string; message: string } {
+  private classify(error: unknown): { reason: FailureReason; title: string; message: string } {
     if (error instanceof HttpError && (error.kind === 'timeout' || error.kind === 'network')) {
       return failureTexts.network;
     }

@@ -11,7 +11,16 @@ import {
   FirebaseAnalyticsHook,
   startFirebase,
 } from './analytics';
+import { runNavigationHooks, type NavigationReporting } from '../navigation';
 import { AppEventReporter } from './event-reporter';
+
+const reportingOf = (events: AppEventReporter): NavigationReporting => ({
+  hooks: events.hooks,
+  logEvent: (name, parameters) => events.logEvent(name, parameters),
+  captureException: (error) => {
+    throw error;
+  },
+});
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,10 +28,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function start(
   platform: Omit<FakePlatform, 'firebase'> & { firebase: FirebasePort } = createFakePlatform(),
 ) {
-  const events = new AppEventReporter(
-    (name, parameters) => platform.analytics.logEvent(name, parameters),
-    platform.crash,
-  );
+  const events = new AppEventReporter((name, parameters) => platform.analytics.logEvent(name, parameters));
   const steps: StartupSteps = {
     startAds: async () => {},
     startFirebase: () => startFirebase(platform.firebase, platform.preferences),
@@ -91,7 +97,11 @@ describe('Firebase', () => {
     ]);
     expect(events.hooks.list).toEqual([]);
     let opened = false;
-    await events.navigate(testConfig.activities[0]!.descriptor, () => (opened = true));
+    await runNavigationHooks(
+      reportingOf(events),
+      testConfig.activities[0]!.descriptor,
+      () => (opened = true),
+    );
     expect(opened).toBe(true);
   });
 
@@ -111,10 +121,13 @@ describe('Firebase', () => {
     const hook = new FirebaseAnalyticsHook(createFakePlatform().preferences);
     let proceeded = false;
     expect(await hook.intercept()).toBe(false);
-    const platform = createFakePlatform();
-    const events = new AppEventReporter(async () => {}, platform.crash);
+    const events = new AppEventReporter(async () => {});
     events.hooks.add(hook);
-    await events.navigate(testConfig.activities[0]!.descriptor, () => (proceeded = true));
+    await runNavigationHooks(
+      reportingOf(events),
+      testConfig.activities[0]!.descriptor,
+      () => (proceeded = true),
+    );
     expect(proceeded).toBe(true);
   });
 });

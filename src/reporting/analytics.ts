@@ -3,9 +3,10 @@ import type { ActivityConfig, AppConfig } from '../config';
 import type { AnalyticsAgent } from '../platform/analytics/types';
 import type { FirebasePort } from '../platform/firebase/types';
 import type { Preferences } from '../platform/preferences/types';
-import type { NavigationHook } from './types';
+import type { NavigationHook } from '../navigation';
+import { storedKeys } from '../platform/preferences/stored-keys';
 
-export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
+export const FIREBASE_ANALYTICS_ENABLED = storedKeys.analyticsConsent.key();
 
 /**
  * The agent's settings, each call in turn and none awaited: a failure surfaces as an uncaught rejection,

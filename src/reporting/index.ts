@@ -1,11 +1,4 @@
-export type {
-  EventReporter,
-  EventParameters,
-  InterstitialSpacing,
-  NavigationHook,
-  NavigationHooks,
-  ReportingGate,
-} from './types';
-export { AppEventReporter, HookList, navigationTargetNames } from './event-reporter';
-export { ReportingClient, type ReportingDeps } from './reporting-client';
-export { configureAnalyticsAgent, FirebaseAnalyticsHook, startFirebase } from './analytics';
+export type { EventReporter, EventParameters, InterstitialSpacing, ReportingGate } from './types';
+export { AppEventReporter } from './event-reporter';
+export { ReportingClient } from './reporting-client';
+export { configureAnalyticsAgent, startFirebase } from './analytics';

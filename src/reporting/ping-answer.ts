@@ -5,9 +5,6 @@ import type { HttpResponse } from '../platform/http/types';
 export interface PingAnswerTargets {
   setEnabled(enabled: boolean): void;
   setInterstitialSpacing(ms: number): void;
-  addSplashDelay(delay: number): void;
-  /** A number in [0, 1). */
-  random(): number;
 }
 
 export class PingAnswerError extends Error {
@@ -27,13 +24,13 @@ export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): vo
   if (interstitialDelay != null)
     targets.setInterstitialSpacing(expectInteger('interstitialDelay', interstitialDelay));
 
+  // The splash delay range has no reader in this app; a malformed one is still reported like any other key.
   const min = json['splashDelayMin'];
   const max = json['splashDelayMax'];
   if (min != null && max != null) {
     const low = expectInteger('splashDelayMin', min);
     const high = expectInteger('splashDelayMax', max);
     if (high < low) throw new PingAnswerError(`"splashDelayMax" ${high} is below "splashDelayMin" ${low}`);
-    targets.addSplashDelay(low + Math.floor(targets.random() * (high - low + 1)));
   }
 }
 

@@ -3,7 +3,10 @@ import type { ReportingServerConfig } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { textResponse } from '../platform/http/fake';
 import { HttpError, type HttpResponse } from '../platform/http/types';
-import { PING_INTERVAL_MS, ReportingClient } from './reporting-client';
+import { ReportingClient } from './reporting-client';
+
+/** Every 30 minutes in the foreground. */
+const PING_INTERVAL_MS = 30 * 60 * 1000;
 
 const server: ReportingServerConfig = {
   baseUrl: 'https://reporting.fabrino.test/',
@@ -22,7 +25,6 @@ function setUp(
   options: {
     config?: Partial<ReportingServerConfig>;
     answer?: () => HttpResponse | HttpError;
-    random?: () => number;
   } = {},
 ) {
   const platform = createFakePlatform();
@@ -31,7 +33,7 @@ function setUp(
   const client = new ReportingClient(
     { ...server, ...options.config },
     { setInterstitialSpacing: (ms) => spacing.push(ms) },
-    { ...platform, ...(options.random ? { random: options.random } : {}) },
+    platform,
   );
   const pings = () =>
     platform.http.requests.map((r) => new URL(r.url)).filter((u) => u.pathname === '/v3/ping/');
@@ -255,52 +257,24 @@ describe('the ping answer', () => {
   });
 
   it.each([
-    { name: 'equal bounds', answer: { splashDelayMin: 3, splashDelayMax: 3 }, random: 0.7, delays: [3] },
-    { name: 'the lowest draw', answer: { splashDelayMin: 1, splashDelayMax: 3 }, random: 0, delays: [1] },
+    { name: 'a whole range', answer: { splashDelayMin: 1, splashDelayMax: 3 }, error: undefined },
+    { name: 'only the minimum', answer: { splashDelayMin: 'x' }, error: undefined },
     {
-      name: 'the highest draw',
-      answer: { splashDelayMin: 1, splashDelayMax: 3 },
-      random: 0.9999,
-      delays: [3],
+      name: 'a text bound',
+      answer: { splashDelayMin: '1', splashDelayMax: 3 },
+      error: /"splashDelayMin" is not an integer/,
     },
-    { name: 'only the minimum', answer: { splashDelayMin: 3 }, random: 0.5, delays: [] },
-    { name: 'only the maximum', answer: { splashDelayMax: 3 }, random: 0.5, delays: [] },
     {
       name: 'a maximum below the minimum',
       answer: { splashDelayMin: 4, splashDelayMax: 3 },
-      random: 0.5,
-      delays: [],
+      error: /below "splashDelayMin" 4/,
     },
-  ])('adds the splash delay drawn from $name', async ({ answer, random, delays }) => {
-    const platform = createFakePlatform();
-    let answered: () => void = () => {};
-    platform.http.route = () => new Promise((resolve) => (answered = () => resolve(json(answer))));
-    const client = new ReportingClient(
-      server,
-      { setInterstitialSpacing: () => {} },
-      { ...platform, random: () => random },
-    );
-    const seen: number[] = [];
-    client.splashDelays.subscribe((d) => seen.push(d));
-    answered();
+  ])('checks the splash delay range ($name), which nothing reads', async ({ answer, error }) => {
+    const { platform } = setUp({ answer: () => json(answer) });
     await settle();
-    expect(seen).toEqual(delays);
-  });
-
-  it('sends no delay once the stream is closed, and takes no new listener', async () => {
-    const platform = createFakePlatform();
-    let answered: () => void = () => {};
-    platform.http.route = () =>
-      new Promise((resolve) => (answered = () => resolve(json({ splashDelayMin: 3, splashDelayMax: 3 }))));
-    const client = new ReportingClient(server, { setInterstitialSpacing: () => {} }, platform);
-    const seen: number[] = [];
-    client.splashDelays.subscribe((d) => seen.push(d));
-    client.closeSplashDelays();
-    client.splashDelays.subscribe((d) => seen.push(d));
-    answered();
-    await settle();
-    expect(client.splashDelays.closed).toBe(true);
-    expect(seen).toEqual([]);
+    const problems = platform.logs.console.filter((line) => line.startsWith('PingAnswerError'));
+    if (error) expect(problems).toEqual([expect.stringMatching(error)]);
+    else expect(problems).toEqual([]);
   });
 });
 

@@ -8,12 +8,11 @@ import type { Lifecycle, LifecycleState } from '../platform/lifecycle/types';
 import type { Logs } from '../platform/log/types';
 import { applyPingAnswer, decodeBody } from './ping-answer';
 import { impressionSignature } from './signature';
-import { SplashDelayStream, type SplashDelays } from './splash-delays';
 import type { InterstitialSpacing, ReportingGate } from './types';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
-export const PING_INTERVAL_MS = 1_800_000;
+const PING_INTERVAL_MS = 1_800_000;
 const AD_NETWORK = 'admob';
 const INTERSTITIAL_IMPRESSION = 'i';
 
@@ -22,8 +21,6 @@ export interface ReportingDeps {
   readonly clock: Clock;
   readonly logs: Logs;
   readonly lifecycle: Lifecycle;
-  /** A number in [0, 1); Math.random unless a test fixes it. */
-  readonly random?: () => number;
 }
 
 export class ReportingClient implements ReportingGate {
@@ -32,7 +29,6 @@ export class ReportingClient implements ReportingGate {
   private pendingPing: TimerHandle | undefined;
   private inForeground = true;
   private enabledByServer = true;
-  private readonly splashDelayStream = new SplashDelayStream();
 
   constructor(
     private readonly config: ReportingServerConfig,
@@ -48,15 +44,6 @@ export class ReportingClient implements ReportingGate {
   /** The server's switch for interstitials; true until an answer says otherwise. */
   get isEnabled(): boolean {
     return this.enabledByServer;
-  }
-
-  /** Each splash delay drawn from a ping answer. Nothing in the app listens yet. */
-  get splashDelays(): SplashDelays {
-    return this.splashDelayStream;
-  }
-
-  closeSplashDelays(): void {
-    this.splashDelayStream.close();
   }
 
   /** Never throws. */
@@ -78,8 +65,6 @@ export class ReportingClient implements ReportingGate {
       applyPingAnswer(answer, {
         setEnabled: (enabled) => (this.enabledByServer = enabled),
         setInterstitialSpacing: (ms) => this.interstitials.setInterstitialSpacing(ms),
-        addSplashDelay: (delay) => this.splashDelayStream.add(delay),
-        random: this.deps.random ?? Math.random,
       });
     } catch (error) {
       logs.consoleLog(String(error));

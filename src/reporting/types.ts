@@ -1,24 +1,14 @@
-import type { ActivityConfig } from '../config';
+import type { NavigationHooks } from '../navigation';
 
 export type EventParameters = Readonly<Record<string, string>>;
 
-/** A navigation listener; asked in registration order for each navigation. */
-export interface NavigationHook {
-  /** True: the hook takes the navigation over and runs `proceed` itself later. */
-  intercept(destination: ActivityConfig, proceed: () => Promise<void>): Promise<boolean>;
-  afterNavigation(destination: ActivityConfig): void;
-}
-
+/**
+ * Usage events, and the navigation hooks that every opened activity passes (navigation/ runs them and
+ * logs "v3-navigation" through `logEvent`).
+ */
 export interface EventReporter {
   logEvent(name: string, parameters: EventParameters): Promise<void>;
-  /** Runs the hooks, then logs "v3-navigation" and runs the continuation (which pushes the page). */
-  navigate(destination: ActivityConfig, continuation: () => void): Promise<void>;
   readonly hooks: NavigationHooks;
-}
-
-export interface NavigationHooks {
-  add(hook: NavigationHook): void;
-  readonly list: readonly NavigationHook[];
 }
 
 /**

@@ -3,7 +3,7 @@ import { createContext, type ComponentChild } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ActivityConfig, AppConfig } from '../config';
 import type { Platform } from '../platform';
-import type { Navigator } from '../navigation';
+import type { ActivityOpener, Navigator } from '../navigation';
 import type { AudioHandlerHolder, NowPlayingModel } from '../audio';
 import type { EventReporter } from '../reporting';
 
@@ -11,6 +11,8 @@ export interface Services {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly navigator: Navigator;
+  /** Opens activities: the navigation hooks first, then the push. */
+  readonly opener: ActivityOpener;
   readonly nowPlaying: NowPlayingModel;
   /** The current playback session, process-wide. */
   readonly audioHandlerHolder: AudioHandlerHolder;
@@ -32,15 +34,4 @@ export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices() outside the root view');
   return services;
-}
-
-/**
- * An in-app link to an activity (drawer entry, dashboard card, deep link): the navigation hooks run first,
- * so an interstitial may show, then the activity's route is pushed.
- */
-export function openActivity(
-  services: Pick<Services, 'events' | 'navigator'>,
-  target: ActivityConfig,
-): Promise<void> {
-  return services.events.navigate(target, () => void services.navigator.pushNamed(target.route));
 }

@@ -4,7 +4,7 @@ import { render, type ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import type { ActivityConfig, AppConfig } from '../config';
 import { AudioHandlerHolder, NowPlayingModel } from '../audio';
-import { Navigator, RouteContext, type RouteTable } from '../navigation';
+import { ActivityOpener, HookList, Navigator, RouteContext, type RouteTable } from '../navigation';
 import { testConfig } from '../config/testing';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { EventReporter } from '../reporting';
@@ -32,19 +32,24 @@ export function testServices(options: TestServicesOptions = {}): TestServices {
   const platform = options.platform ?? createFakePlatform();
   const navigated: ActivityConfig[] = [];
   const rateChecks: Element[] = [];
-  const events: EventReporter = {
-    hooks: { add: () => {}, list: [] },
-    logEvent: async () => {},
-    navigate: async (destination, continuation) => {
-      navigated.push(destination);
-      continuation();
-    },
-  };
+  const hooks = new HookList();
+  hooks.add({
+    intercept: async () => false,
+    afterNavigation: (destination) => void navigated.push(destination),
+  });
+  const events: EventReporter = { hooks, logEvent: async () => {} };
+  const config = options.config ?? testConfig;
   const navigator = new Navigator(options.pages ?? new Map());
+  const opener = new ActivityOpener(
+    navigator,
+    config.activities.map((m) => m.descriptor),
+    { hooks, logEvent: events.logEvent, captureException: (error) => platform.crash.captureException(error) },
+  );
   const services: Services = {
-    config: options.config ?? testConfig,
+    config,
     platform,
     navigator,
+    opener,
     nowPlaying: new NowPlayingModel(),
     audioHandlerHolder: new AudioHandlerHolder(),
     events,
@@ -67,8 +72,8 @@ export function mountPages(
 ): TestApp {
   const test = testServices({ ...options, pages });
   const [first] = pages.keys();
-  if (first) test.navigator.pushNamed(first);
-  for (const name of options.push ?? []) test.navigator.pushNamed(name);
+  if (first) test.navigator.start(first);
+  for (const name of options.push ?? []) test.services.opener.openWithoutHooks(name);
   return mount(test);
 }
 

@@ -7,6 +7,8 @@ import { ActivityFrame } from './activity-frame';
 import { descriptorOf, ROUTES } from '../config/testing';
 import { mountPages, type TestApp } from '../services/testing';
 
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 let harness: TestApp | undefined;
 afterEach(() => harness?.unmount());
 
@@ -56,13 +58,14 @@ describe('ActivityFrame', () => {
     expect(buttons(harness)).toEqual([]);
   });
 
-  it('puts actions from the third on into an overflow menu when there are four or more', () => {
+  it('puts actions from the third on into an overflow menu when there are four or more', async () => {
     const records = [1, 2, 3].map((n) => ({ label: `Action ${n}`, icon: ABOUT_ICON, route: ROUTES.about }));
     harness = mountPages(framePages([{ ...podcast, appBarActions: records }, about]));
     expect(buttons(harness)).toEqual(['Action 1', 'Action 2', 'More options']);
     const items = [...topPage(harness).querySelectorAll('[role="menu"] [role="menuitem"]')];
     expect(items.map((i) => i.textContent)).toEqual(['Action 3', 'About']);
     click(items[0]);
+    await settle();
     expect(harness.navigator.top?.name).toBe(ROUTES.about);
   });
 
@@ -132,7 +135,7 @@ describe('the navigation drawer', () => {
     expect(drawer.querySelectorAll('li hr')).toHaveLength(1);
   });
 
-  it('closes, then opens an entry through the event reporter, or pushes "/about" from its foot', () => {
+  it('closes, then opens an entry through the navigation hooks, or pushes "/about" from its foot', async () => {
     const pages = framePages([withDrawer, about, descriptorOf(ROUTES.website)]);
     harness = mountPages(pages);
     click(harness.root.querySelector('[aria-label="Open navigation menu"]'));
@@ -141,6 +144,7 @@ describe('the navigation drawer', () => {
       (b) => rowText(b) === descriptorOf(ROUTES.website).title,
     );
     click(website);
+    await settle();
     expect(harness.navigated.map((d) => d.route)).toEqual([ROUTES.website]);
     expect(harness.navigator.top?.name).toBe(ROUTES.website);
     expect(drawer().hasAttribute('open')).toBe(false);
@@ -149,7 +153,9 @@ describe('the navigation drawer', () => {
     click(harness.root.querySelector('[aria-label="Open navigation menu"]'));
     const aboutRow = [...drawer().querySelectorAll('button')].find((b) => rowText(b) === 'About');
     click(aboutRow);
+    // At once, without the hooks.
     expect(harness.navigator.top?.name).toBe(ROUTES.about);
+    await settle();
     expect(harness.navigated).toHaveLength(1);
   });
 });

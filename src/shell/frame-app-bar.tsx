@@ -14,7 +14,7 @@ export interface FrameAppBarProps {
 
 /** A page's app bar, with the leading element and actions its descriptor calls for. */
 export function FrameAppBar({ descriptor, theme, openDrawer, alwaysAbout, actions: own }: FrameAppBarProps) {
-  const { navigator } = useServices();
+  const { navigator, opener } = useServices();
   const choice = chooseLeading(descriptor.appBarLeading, navigator.canPop());
   const leading: AppBarLeading =
     choice === 'back'
@@ -25,8 +25,9 @@ export function FrameAppBar({ descriptor, theme, openDrawer, alwaysAbout, action
   const actions = pageActions(
     descriptor,
     {
-      openRoute: (route) => void navigator.pushNamed(route),
-      openAbout: () => void navigator.pushNamed(ABOUT_ROUTE),
+      openRoute: (route) => void opener.openRoute(route),
+      // The about page opens at once, without the navigation hooks.
+      openAbout: () => void opener.openWithoutHooks(ABOUT_ROUTE),
     },
     { alwaysAbout, own },
   );

@@ -1,4 +1,4 @@
-export { ActivityFrame, type ActivityFrameProps } from './activity-frame';
+export { ActivityFrame } from './activity-frame';
 export type { AppBarAction } from '../ui/app-bar';
 export { DashboardPage } from './dashboard/dashboard-page';
 export { openOutside } from './open-outside';

@@ -6,7 +6,7 @@ import { Divider } from '../ui/divider';
 import { Drawer } from '../ui/drawer';
 import { ABOUT_ICON, Icon } from '../ui/icon';
 import { ListRow } from '../ui/list-row';
-import { openActivity, useServices } from '../services';
+import { useServices } from '../services';
 import { cssColour, textStyle } from '../ui/theme';
 import { ABOUT_ROUTE } from './app-bar-rules';
 import styles from './navigation-drawer.module.css';
@@ -23,7 +23,7 @@ export interface NavigationDrawerProps {
 
 export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps) {
   const services = useServices();
-  const { config, navigator } = services;
+  const { config, opener } = services;
   const drawer = config.drawer;
   const body = useRef<HTMLUListElement>(null);
   const palette = theme.palette;
@@ -36,7 +36,7 @@ export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps
 
   const openEntry = (activity: (typeof drawer.entries)[number] & { kind: 'activity' }) => {
     onClose();
-    void openActivity(services, activity.activity);
+    void services.opener.open(activity.activity);
   };
 
   return (
@@ -92,7 +92,7 @@ export function NavigationDrawer({ open, onClose, theme }: NavigationDrawerProps
           textStyle={textStyle(theme.textTheme.titleMedium)}
           onClick={() => {
             onClose();
-            navigator.pushNamed(ABOUT_ROUTE);
+            opener.openWithoutHooks(ABOUT_ROUTE);
           }}
         >
           {t('appBar.about')}

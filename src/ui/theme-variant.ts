@@ -1,9 +1,9 @@
-// The theme as the listener's system asks for it: dark with a dark colour scheme, every pair at AA with a
-// wish for more contrast or forced colours. Follows the settings live.
+// The theme as the listener's system asks for it: every pair at AA by default, dark with a dark colour
+// scheme, every pair at AAA with a wish for more contrast or forced colours. Follows the settings live.
 import { useEffect, useState } from 'preact/hooks';
-import { darkTheme, raiseContrast, type ThemeConfig } from '../config';
+import { darkTheme, raiseContrast, readableTheme, type ThemeConfig } from '../config';
 
-export type ThemeVariant = 'light' | 'light-more-contrast' | 'dark';
+export type ThemeVariant = 'light' | 'light-more-contrast' | 'dark' | 'dark-more-contrast';
 
 const QUERIES = {
   dark: '(prefers-color-scheme: dark)',
@@ -16,18 +16,31 @@ function matches(query: string): boolean {
 }
 
 export function currentVariant(): ThemeVariant {
-  if (matches(QUERIES.dark)) return 'dark';
-  return matches(QUERIES.more) || matches(QUERIES.forced) ? 'light-more-contrast' : 'light';
+  const more = matches(QUERIES.more) || matches(QUERIES.forced);
+  if (matches(QUERIES.dark)) return more ? 'dark-more-contrast' : 'dark';
+  return more ? 'light-more-contrast' : 'light';
 }
 
 const variants = new WeakMap<ThemeConfig, Partial<Record<ThemeVariant, ThemeConfig>>>();
 
 /** The same derived theme object for a theme and a variant, for the whole run. */
 export function themeFor(theme: ThemeConfig, variant: ThemeVariant): ThemeConfig {
-  if (variant === 'light') return theme;
   const known = variants.get(theme) ?? {};
   variants.set(theme, known);
-  return (known[variant] ??= variant === 'dark' ? darkTheme(theme) : raiseContrast(theme));
+  return (known[variant] ??= derive(theme, variant));
+}
+
+function derive(theme: ThemeConfig, variant: ThemeVariant): ThemeConfig {
+  switch (variant) {
+    case 'light':
+      return readableTheme(theme);
+    case 'light-more-contrast':
+      return raiseContrast(theme, 'AAA');
+    case 'dark':
+      return darkTheme(theme);
+    case 'dark-more-contrast':
+      return raiseContrast(darkTheme(theme), 'AAA');
+  }
 }
 
 export function useThemeVariant(): ThemeVariant {

@@ -44,8 +44,11 @@ function kebab(name: string): string {
 export function themeVariables(theme: ThemeConfig): Record<string, string> {
   const p = theme.palette;
   const vars: Record<string, string> = {
-    '--primary': cssColour(theme.primaryColour),
-    '--on-primary': cssColour(p.onPrimary),
+    // Everything drawn in the primary colour on the page or a card (buttons, marks, progress, filled
+    // controls) takes the accent: in a dark theme the primary colour itself is the surface.
+    '--primary': cssColour(theme.accentColour),
+    '--on-primary': cssColour(theme.onAccentColour),
+    '--primary-surface': cssColour(theme.primaryColour),
     '--primary-container': cssColour(p.primaryContainer),
     '--secondary': cssColour(p.secondary),
     '--background': cssColour(theme.scaffoldBackground),

@@ -101,6 +101,10 @@ describe('localPagePath', () => {
   it.each([
     '/../secret.html',
     '/a/../../b.html',
+    // A ".." that would still resolve inside the folder is refused all the same.
+    '/a/../b.html',
+    '/a/%2e%2e/b.html',
+    '/a/./b.html',
     '/..',
     '/./a.html',
     '/%2e%2e/b.html',

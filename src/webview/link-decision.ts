@@ -1,12 +1,14 @@
 // Where a link out of the website activity goes. Pure: the caller carries the decision out.
 import type { ActivityConfig, ActivityModule, WebsiteActivityConfig } from '../config';
+// The builder's scheme in its two spellings; the native projects register the same list.
+import deepLinkSchemes from './deep-link-schemes.json';
 
 export type LinkRoute =
   | { readonly kind: 'allow' }
   | { readonly kind: 'deep-link' }
   | { readonly kind: 'external'; readonly url: string };
 
-const DEEP_LINK_PREFIXES = ['fabrinoV3://', 'fabrinov3://'];
+const DEEP_LINK_PREFIXES = deepLinkSchemes.map((scheme) => `${scheme}://`);
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'];
 const INTENT_PREFIX = 'intent://';
 

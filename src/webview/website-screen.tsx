@@ -3,7 +3,7 @@ import { onPrimarySurface, type WebsiteActivityConfig } from '../config';
 import type { WebViewSettings } from '../platform/webview/types';
 import { ActivityFrame } from '../shell';
 import { useBackGuard } from '../navigation';
-import { openActivity, useServices } from '../services';
+import { useServices } from '../services';
 import { cssColour } from '../ui/theme';
 import { websiteBack } from './back-guard';
 import { EmbeddedWebView } from './embedded-web-view';
@@ -34,7 +34,7 @@ export function WebsiteScreen({ descriptor }: { descriptor: WebsiteActivityConfi
       launcher: platform.urlLauncher,
       assets: platform.assets,
       logs: platform.logs,
-      openActivity: (target) => void openActivity(services, target),
+      openActivity: (target) => void services.opener.open(target),
       pushWebsite: (page) => navigator.push({ build: () => <WebsiteScreen descriptor={page} /> }),
       isMounted: () => mounted.current,
       detach: (work) => void work,

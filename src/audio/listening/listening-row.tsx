@@ -1,7 +1,7 @@
 // The player's row of listening controls: repeat (with its count and pause), the A–B loop and the sleep
 // timer with the time it has left.
 import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
-import { t, tPlural } from '../../i18n';
+import { localDigits, t, tPlural } from '../../i18n';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { durationLabel } from '../player/duration-label';
@@ -22,11 +22,19 @@ import styles from './listening.module.css';
 export function ListeningRow({ model }: { model: PlayerModel }) {
   const controls = playbackSessionOf(useServices());
   const active = useSelect(model, (s) => s.active);
+  // The three buttons keep their places; what they switch on (the repeat count and pause, the sleep
+  // countdown) opens on a line of its own below, so nothing moves sideways when it appears.
   return (
-    <div class={styles.row}>
-      <RepeatControls controls={controls} route={model.route} />
-      <LoopControl controls={controls} enabled={active} />
-      <SleepControl controls={controls} />
+    <div class={styles.listening}>
+      <div class={styles.row}>
+        <RepeatButton controls={controls} route={model.route} />
+        <LoopControl controls={controls} enabled={active} />
+        <SleepControl controls={controls} />
+      </div>
+      <div class={styles.details}>
+        <RepeatOptions controls={controls} route={model.route} />
+        <SleepStatus controls={controls} />
+      </div>
     </div>
   );
 }
@@ -34,11 +42,10 @@ export function ListeningRow({ model }: { model: PlayerModel }) {
 const MODE_TEXT = { off: 'repeat.off', one: 'repeat.one', all: 'repeat.all' } as const;
 const MODE_ICON = { off: 'repeat', one: 'repeat_one', all: 'repeat' } as const;
 
-function RepeatControls({ controls, route }: { controls: PlaybackSession; route: string }) {
+function RepeatButton({ controls, route }: { controls: PlaybackSession; route: string }) {
   const holder = controls.repeat(route);
   const settings = useSelect(holder, (s) => s);
   const stateId = useId();
-  const set = (fields: Partial<RepeatSettings>) => controls.setRepeat(route, { ...settings, ...fields });
   return (
     <>
       <button
@@ -47,7 +54,7 @@ function RepeatControls({ controls, route }: { controls: PlaybackSession; route:
         aria-label={t('repeat.label')}
         aria-describedby={stateId}
         data-mode={settings.mode}
-        onClick={() => set({ mode: nextRepeatMode(settings.mode) })}
+        onClick={() => controls.setRepeat(route, { ...settings, mode: nextRepeatMode(settings.mode) })}
       >
         <span class="icon icon-material" aria-hidden="true">
           {MODE_ICON[settings.mode]}
@@ -56,6 +63,16 @@ function RepeatControls({ controls, route }: { controls: PlaybackSession; route:
       <span id={stateId} class={styles.hidden}>
         {t(MODE_TEXT[settings.mode])}
       </span>
+    </>
+  );
+}
+
+function RepeatOptions({ controls, route }: { controls: PlaybackSession; route: string }) {
+  const holder = controls.repeat(route);
+  const settings = useSelect(holder, (s) => s);
+  const set = (fields: Partial<RepeatSettings>) => controls.setRepeat(route, { ...settings, ...fields });
+  return (
+    <>
       {settings.mode === 'one' && (
         <select
           class={styles.select}
@@ -82,7 +99,7 @@ function RepeatControls({ controls, route }: { controls: PlaybackSession; route:
         >
           {REPEAT_GAPS_S.map((g) => (
             <option key={g} value={String(g)}>
-              {t('repeat.gapSeconds', { seconds: g })}
+              {g === 0 ? t('repeat.noGap') : t('repeat.gapSeconds', { seconds: g })}
             </option>
           ))}
         </select>
@@ -96,19 +113,28 @@ function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled
   const stateId = useId();
   const next =
     loop.kind === 'none' ? t('loop.markA') : loop.kind === 'marked' ? t('loop.markB') : t('loop.clear');
+  const face =
+    loop.kind === 'none'
+      ? t('loop.faceNone')
+      : loop.kind === 'marked'
+        ? t('loop.faceMarked')
+        : t('loop.faceLooping');
+  const label = t('loop.label');
+  // The name holds the visible face, so a listener who says what they see reaches the control.
+  const name = label.includes(face) ? label : t('loop.name', { face, label });
   return (
     <>
       <button
         type="button"
         class={styles.textButton}
-        aria-label={t('loop.label')}
+        aria-label={name}
         aria-describedby={stateId}
         aria-pressed={loop.kind === 'looping' ? 'true' : 'false'}
         data-loop={loop.kind}
         disabled={!enabled}
         onClick={() => controls.stepLoop()}
       >
-        {loop.kind === 'none' ? 'A–B' : loop.kind === 'marked' ? 'A–?' : 'A⟲B'}
+        {face}
       </button>
       <span id={stateId} class={styles.hidden}>
         {next}
@@ -119,23 +145,8 @@ function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled
 
 function SleepControl({ controls }: { controls: PlaybackSession }) {
   const state = useSelect(controls.sleep, (s) => s);
-  const { clock } = useServices().platform;
-  const [, tick] = useReducer((n: number) => n + 1, 0);
   const id = useId();
   const menu = useRef<HTMLDivElement>(null);
-  // Redrawn every second while counting, so the time left shows as it runs down.
-  useEffect(() => {
-    if (state.kind !== 'counting') return;
-    const timer = clock.setTimeout(() => tick(0), 1000);
-    return () => clock.clearTimeout(timer);
-  });
-  const left = controls.sleep.remaining();
-  const status =
-    state.kind === 'counting' && left !== null
-      ? t('sleep.remaining', { time: durationLabel(left) })
-      : state.kind === 'endOfItem'
-        ? t('sleep.atEnd')
-        : '';
   const choose = (choice: SleepChoice | null) => {
     menu.current?.hidePopover?.();
     if (choice) controls.sleep.start(choice);
@@ -163,10 +174,6 @@ function SleepControl({ controls }: { controls: PlaybackSession }) {
           bedtime
         </span>
       </button>
-      {/* Not a live region: a countdown read out every second would drown everything else. */}
-      <span class={styles.status} data-sleep-status="">
-        {status}
-      </span>
       <div ref={menu} id={id} popover="auto" role="menu" aria-label={t('sleep.label')} class={styles.menu}>
         {choices.map(({ label, choice }) => (
           <button
@@ -181,5 +188,30 @@ function SleepControl({ controls }: { controls: PlaybackSession }) {
         ))}
       </div>
     </>
+  );
+}
+
+function SleepStatus({ controls }: { controls: PlaybackSession }) {
+  const state = useSelect(controls.sleep, (s) => s);
+  const { clock } = useServices().platform;
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  // Redrawn every second while counting, so the time left shows as it runs down.
+  useEffect(() => {
+    if (state.kind !== 'counting') return;
+    const timer = clock.setTimeout(() => tick(0), 1000);
+    return () => clock.clearTimeout(timer);
+  });
+  const left = controls.sleep.remaining();
+  const status =
+    state.kind === 'counting' && left !== null
+      ? t('sleep.remaining', { time: localDigits(durationLabel(left)) })
+      : state.kind === 'endOfItem'
+        ? t('sleep.atEnd')
+        : '';
+  return (
+    // Not a live region: a countdown read out every second would drown everything else.
+    <span class={styles.status} data-sleep-status="">
+      {status}
+    </span>
   );
 }

@@ -1,6 +1,7 @@
 // A slim bar above the banner slot on every page but the player, while a session runs: what is playing,
 // a play/pause button and a progress line; a tap opens that activity's player on that episode.
-import { useContext } from 'preact/hooks';
+import { useContext, useRef } from 'preact/hooks';
+import { useMediaKeys } from '../media-keys';
 import type { PodcastActivityConfig } from '../../config';
 import { t } from '../../i18n';
 import { useServices } from '../../services';
@@ -13,6 +14,12 @@ export function NowPlayingBar() {
   const services = useServices();
   const inPlayer = useContext(InPlayerPage);
   const session = useBarSession(services.audioHandlerHolder, services.nowPlaying);
+  const root = useRef<HTMLElement>(null);
+  useMediaKeys(root, {
+    togglePlay: () => {
+      if (session) void (session.playing ? session.handler.pause() : session.handler.play());
+    },
+  });
   if (inPlayer || !session) return null;
   const descriptor = services.config.activities
     .map((m) => m.descriptor)
@@ -21,24 +28,27 @@ export function NowPlayingBar() {
   const title = session.item.title;
   const fraction = session.duration > 0 ? Math.min(1, session.position / session.duration) : 0;
 
+  // Opening the session's activity from elsewhere, like any link to it, passes the navigation hooks.
   const open = () => {
     const source = playerPages.get(session.route);
-    if (!source) return services.navigator.pushNamed(session.route);
-    const { podcast, model } = source;
-    services.navigator.push(
-      model
+    const target = source?.descriptor ?? descriptor;
+    if (!target) return;
+    if (!source) return void services.opener.open(target);
+    void services.opener.open(target, () => {
+      const { podcast, model } = source;
+      return model
         ? playerRoute(source.descriptor, podcast, session.index, model)
         : ownPlayerRoute(
             source.descriptor,
             podcast,
             session.index,
             createPlayerModel(session.route, services),
-          ),
-    );
+          );
+    });
   };
 
   return (
-    <section class={styles.bar} aria-label={t('nowPlaying.region')} data-now-playing="">
+    <section class={styles.bar} aria-label={t('nowPlaying.region')} data-now-playing="" ref={root}>
       <span class={styles.line} aria-hidden="true">
         <span class={styles.lineFill} style={{ inlineSize: `${(fraction * 100).toFixed(2)}%` }} />
       </span>

@@ -1,5 +1,12 @@
 // The episode list's view of the saved places: unplayed, in progress (and how much is left) or heard.
-import type { EpisodeProgress, ListeningProgressSource, Podcast } from '../../podcast';
+import {
+  feedDurationSeconds,
+  type EpisodeProgress,
+  type ListeningProgressSource,
+  type Podcast,
+} from '../../podcast';
+
+export { feedDurationSeconds } from '../../podcast';
 import type { Logs } from '../../platform/log/types';
 import type { Preferences } from '../../platform/preferences/types';
 import { finishedAt } from './position-keeper';
@@ -20,15 +27,6 @@ export function episodeProgress(
     return { kind: 'inProgress', positionSeconds: savedSeconds, durationSeconds };
   }
   return heard ? { kind: 'heard' } : { kind: 'unplayed' };
-}
-
-/** An itunes:duration in seconds: "SS", "MM:SS" or "HH:MM:SS" (fractions dropped); null otherwise. */
-export function feedDurationSeconds(text: string | null): number | null {
-  if (text === null) return null;
-  const parts = text.trim().split(':');
-  if (parts.length > 3 || parts.some((p) => !/^\d+(\.\d+)?$/.test(p))) return null;
-  const total = parts.reduce((sum, p) => sum * 60 + Math.trunc(Number(p)), 0);
-  return total > 0 ? total : null;
 }
 
 export class ListeningProgress implements ListeningProgressSource {

@@ -1,5 +1,6 @@
 // The player page's body once the episode list is ready: stage, title, seek bar, controls, bottom row.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useMediaKeys } from '../media-keys';
 import { episodeArtwork, type Podcast } from '../../podcast';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
@@ -17,8 +18,14 @@ import { t } from '../../i18n';
 
 export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
   const panel = usePanel();
+  const root = useRef<HTMLDivElement>(null);
+  useMediaKeys(root, {
+    togglePlay: () => void model.togglePlay(),
+    rewind: () => void model.rewind(),
+    forward: () => void model.fastForward(),
+  });
   return (
-    <div class={styles['layout']}>
+    <div class={styles['layout']} ref={root}>
       <div class={styles['stage']}>
         <span class={styles['placeholder']}>
           <MaterialIcon name="music_note" size={100} />
@@ -30,7 +37,9 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
       <TitleBlock model={model} />
       <SeekBar model={model} />
       <TransportControls model={model} />
-      <ListeningRow model={model} />
+      <div class={styles['listening']}>
+        <ListeningRow model={model} />
+      </div>
       <div class={styles['bottomRow']}>
         <SpeedMenu model={model} />
         <button

@@ -1,29 +1,25 @@
 // Where the listener stopped in each episode, in whole seconds, in the preference store, and which
 // episodes were heard to their end. When a place is written and when an episode counts as heard is the
 // position keeper's (position-keeper.ts).
-import { toBase64 } from '../../platform/utils/base64';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 import type { Preferences } from '../../platform/preferences/types';
 import type { WindowChannel } from '../../platform/windows/types';
+import { StateHolder } from '../../ui/state';
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of route + title + queue index. */
-export function positionKey(route: string, title: string, index: number): string {
-  return toBase64(new TextEncoder().encode(`${route}${title}${index}`));
-}
+export const positionKey = storedKeys.savedPosition.key;
 
-/** Beside the position, under its own key, so the stored position keeps its plain integer form. */
-const heardKey = (key: string) => `heard_${key}`;
+const heardKey = storedKeys.heardMark.key;
 
-type Listener = (key: string) => void;
-/** Every store in the process: the player writes, the episode list follows. */
-const listeners = new Set<Listener>();
+/** The last write of any store in the process: the player writes, the episode list follows. */
+const writes = new StateHolder<{ readonly key: string } | undefined>(undefined);
 
 export class SavedPositions {
   constructor(private readonly preferences: Preferences) {}
 
   /** Calls `listener` with the key of every later write, by any store. */
-  static onWrite(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
+  static onWrite(listener: (key: string) => void): () => void {
+    return writes.subscribe((write) => write && listener(write.key));
   }
 
   /** Whole seconds; zero when nothing (or nothing readable) is stored. */
@@ -81,5 +77,6 @@ function notify(key: string): void {
 }
 
 function notifyHere(key: string): void {
-  for (const listener of [...listeners]) listener(key);
+  // A fresh record per write, so the same key written twice is told twice.
+  writes.emit({ key });
 }

@@ -28,6 +28,7 @@ import { PositionKeeper, type Place, type PlaceState } from '../player/position-
 import { SavedPositions } from '../player/saved-positions';
 import { atEnd, playedOutBetween, type Report } from './end-detector';
 import { decideEnd, endOfItemRules, type EndDecision, type EndRule } from './end-rules';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 
 export interface PlaybackSessionDependencies {
   readonly holder: AudioHandlerHolder;
@@ -47,11 +48,11 @@ export interface PlaybackSessionDependencies {
 const isRoute = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== 'stopped';
 
-const repeatKey = (route: string) => `repeat_${route}`;
-const speedKey = (route: string) => `speed_${route}`;
+const repeatKey = storedKeys.repeatChoice.key;
+const speedKey = storedKeys.speedChoice.key;
 
 /** Where the last session is remembered, so a relaunch can bring it back paused. */
-export const LAST_SESSION_KEY = 'last_session';
+export const LAST_SESSION_KEY = storedKeys.lastSession.key();
 
 /** The episode of the last session: its activity, and where it stood in that activity's list. */
 export interface LastSession {

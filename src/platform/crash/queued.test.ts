@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCrashClient, FakeUncaughtErrors } from './fake';
-import { createQueuedCrashReports, MAX_KEPT_BREADCRUMBS, MAX_KEPT_CAPTURES } from './queued';
+import { createQueuedCrashReports, MAX_KEPT_CAPTURES } from './queued';
+
+/** As many as the SDK keeps itself. */
+const MAX_KEPT_BREADCRUMBS = 100;
 import type { CrashClient, CrashOptions } from './types';
 
 const options: CrashOptions = {

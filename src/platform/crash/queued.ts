@@ -1,6 +1,7 @@
 // The crash-report client that start-up talks to: a small stand-in that keeps every call, in order, until
 // the full client (a large SDK, loaded after the first frame so that it does not delay it) is up, then
 // hands them over and steps aside.
+import { loadOnce } from '../utils/load-once';
 import type { Breadcrumb, Capture, CrashClient, CrashOptions, CrashReports, UncaughtErrors } from './types';
 
 type Kept =
@@ -11,7 +12,7 @@ type Kept =
   | { readonly call: 'tag'; readonly key: string; readonly value: string };
 
 /** As many as the SDK keeps itself; older ones make way. */
-export const MAX_KEPT_BREADCRUMBS = 100;
+const MAX_KEPT_BREADCRUMBS = 100;
 /** A start-up that fails over and over sends its first errors; later ones are dropped. */
 export const MAX_KEPT_CAPTURES = 30;
 
@@ -25,7 +26,6 @@ export interface QueuedCrashDeps {
 export function createQueuedCrashReports({ load, uncaught, now = Date.now }: QueuedCrashDeps): CrashReports {
   const kept: Kept[] = [];
   let client: CrashClient | undefined;
-  let loading: Promise<void> | undefined;
   let stopWatching: (() => void) | undefined;
   let initialised = false;
 
@@ -80,6 +80,15 @@ export function createQueuedCrashReports({ load, uncaught, now = Date.now }: Que
     else keep(entry);
   };
 
+  const bringUp = loadOnce(() =>
+    load().then((loaded) => {
+      // Handed over within one task: nothing can slip in between the kept calls and the direct ones.
+      for (const entry of kept.splice(0)) handOver(loaded, entry, true);
+      client = loaded;
+      stopWatchingOnceCaughtByClient();
+    }),
+  );
+
   return {
     async init(options) {
       initialised = true;
@@ -103,20 +112,6 @@ export function createQueuedCrashReports({ load, uncaught, now = Date.now }: Que
     setTag(key, value) {
       call({ call: 'tag', key, value });
     },
-    loadClient() {
-      loading ??= load().then(
-        (loaded) => {
-          // Handed over within one task: nothing can slip in between the kept calls and the direct ones.
-          for (const entry of kept.splice(0)) handOver(loaded, entry, true);
-          client = loaded;
-          stopWatchingOnceCaughtByClient();
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    loadClient: bringUp,
   } satisfies CrashReports;
 }

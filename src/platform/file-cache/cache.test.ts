@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/fake';
 import { FakeHttp, textResponse } from '../http/fake';
-import { createFileCache, MAX_UNUSED_MS } from './cache';
+import { createFileCache } from './cache';
 import { FakeFileStore } from './fake';
 import { FileCacheError, StorageFullError } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
+/** An entry unused for 30 days is dropped. */
+const MAX_UNUSED_MS = 30 * DAY;
 
 function setUp(options: { maxEntries?: number } = {}) {
   const clock = new FakeClock();

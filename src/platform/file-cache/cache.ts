@@ -14,7 +14,7 @@ import {
 } from './types';
 
 export const MAX_ENTRIES = 200;
-export const MAX_UNUSED_MS = 30 * 24 * 60 * 60 * 1000;
+const MAX_UNUSED_MS = 30 * 24 * 60 * 60 * 1000;
 
 export interface FileCacheOptions {
   readonly store: FileStore;

@@ -1,10 +1,11 @@
 // Durable records in IndexedDB. Every transaction asks for strict durability: the browser reports it
 // complete only once the data is flushed to disk, where the default lets a killed browser lose the last
 // seconds of writes.
+import { DURABLE_STORE } from './stored-keys';
 import type { DurableRecords } from './types';
 
 const VERSION = 1;
-const STORE = 'values';
+const STORE = DURABLE_STORE.objectStore;
 
 export function createIndexedDbRecords(
   name: string,

@@ -1,21 +1,12 @@
 // Ports whose code is not start-up code: the implementation is fetched on first use, so the first frame
 // does not wait to parse it. Only ports whose every method answers with a promise can wait this way; the
 // web view, whose `create` answers at once, has its own stand-in.
+import { loadOnce } from '../utils/load-once';
 import type { WebView, WebViewPort } from '../webview/types';
 
 type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
 };
-
-/** Loads once; a failed fetch of the code is tried again on the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
 
 /**
  * A port of promise-answering methods backed by `load`'s implementation. `methods` names every method

@@ -3,7 +3,7 @@
 // handler, which is where players are made.
 import type { AudioPlayers } from '../audio-player/types';
 import type { BackgroundAudioService } from '../media-session/types';
-import { loadOnce } from './lazy-port';
+import { loadOnce } from '../utils/load-once';
 
 export interface PlaybackPorts {
   readonly audioPlayers: AudioPlayers;

@@ -16,6 +16,7 @@ import type { Platform } from './platform';
 import { createCapacitorPreferences } from '../preferences/capacitor';
 import { createDurablePreferences } from '../preferences/durable';
 import { createIndexedDbRecords } from '../preferences/indexed-db';
+import { DURABLE_STORE } from '../preferences/stored-keys';
 import { createWebStoreReview } from '../store-review/web';
 import { createWebUrlLauncher } from '../url-launcher/web';
 import { createWebWindows } from '../windows/web';
@@ -40,7 +41,7 @@ export function createWebPlatform(): Platform {
     preferences,
     // localStorage reaches the disk seconds after a write, so a killed browser loses the last ones.
     durablePreferences: createDurablePreferences({
-      records: createIndexedDbRecords('preferences'),
+      records: createIndexedDbRecords(DURABLE_STORE.database),
       mirror: preferences,
       logs,
     }),

@@ -8,6 +8,7 @@ import type { Preferences } from '../../platform/preferences/types';
 import type { WindowChannel, Windows } from '../../platform/windows/types';
 import { StateHolder } from '../../ui/state';
 import { failureMessage, type FailureReason } from './texts';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 
 export type EpisodeDownload =
   /** Not downloaded; `received` bytes of an earlier attempt may be kept for a resume. */
@@ -33,7 +34,7 @@ export interface DownloadsState {
 export const NOT_DOWNLOADED: EpisodeDownload = Object.freeze({ kind: 'none', received: 0 });
 
 /** Where the waiting downloads are remembered across reloads. */
-export const PENDING_KEY = 'downloads.pending';
+export const PENDING_KEY = storedKeys.pendingDownloads.key();
 
 export interface DownloadQueueDeps {
   readonly downloads: Downloads;

@@ -73,24 +73,22 @@ export function EpisodeDownloadControl({ url, length }: { url: string; length: n
     case 'queued':
       return (
         <span class={styles.episodeControl} data-download-state="queued">
-          {button(t('downloads.cancelEpisode'), 'close', () => queue.cancel([url]))}
-          <span>{t('downloads.queued')}</span>
+          <ProgressRing
+            percent={null}
+            onCancel={() => void queue.cancel([url])}
+            text={t('downloads.queued')}
+          />
         </span>
       );
     case 'downloading': {
       const percent = percentOf(file);
       return (
         <span class={styles.episodeControl} data-download-state="downloading">
-          {button(t('downloads.cancelEpisode'), 'close', () => queue.cancel([url]))}
-          <span
-            role="progressbar"
-            aria-label={t('downloads.progress')}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={percent ?? undefined}
-          >
-            {percent === null ? '…' : collectionTexts.percent(percent)}
-          </span>
+          <ProgressRing
+            percent={percent}
+            onCancel={() => void queue.cancel([url])}
+            text={percent === null ? '…' : collectionTexts.percent(percent)}
+          />
         </span>
       );
     }
@@ -105,4 +103,56 @@ export function EpisodeDownloadControl({ url, length }: { url: string; length: n
         </span>
       );
   }
+}
+
+const RADIUS = 17;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/**
+ * A download under way: a ring filling with its percentage inside, which cancels when pressed. Not a
+ * large ✕, which reads as a failure.
+ */
+function ProgressRing(props: {
+  percent: number | null;
+  text: string;
+  spoken?: string;
+  onCancel: () => void;
+}) {
+  const { percent } = props;
+  return (
+    <>
+      <button
+        type="button"
+        class={styles.iconButton}
+        aria-label={t('downloads.cancelEpisode')}
+        title={t('downloads.cancelEpisode')}
+        onClick={props.onCancel}
+      >
+        <span class={styles.ring} aria-hidden="true">
+          <svg viewBox="0 0 40 40" class={percent === null ? styles.ringSpin : undefined}>
+            <circle class={styles.ringTrack} cx="20" cy="20" r={RADIUS} />
+            <circle
+              class={styles.ringFill}
+              cx="20"
+              cy="20"
+              r={RADIUS}
+              stroke-dasharray={CIRCUMFERENCE}
+              stroke-dashoffset={CIRCUMFERENCE * (1 - (percent ?? 25) / 100)}
+            />
+          </svg>
+        </span>
+      </button>
+      <span
+        class={styles.ringText}
+        role="progressbar"
+        aria-label={t('downloads.progress')}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent ?? undefined}
+        aria-valuetext={props.spoken ?? props.text}
+      >
+        {props.text}
+      </span>
+    </>
+  );
 }

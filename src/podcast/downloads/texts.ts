@@ -34,10 +34,11 @@ export const collectionTexts = {
     return total === null ? what : t('downloads.withSize', { what, size: sizeText(total) });
   },
   progress: (downloaded: number, episodes: number, received: number, total: number | null) => {
-    const what = t('downloads.done', { downloaded, total: episodes });
+    const what = tPlural('downloads.done', episodes, { downloaded });
+    // Once everything has arrived the size is said once, not "86.4 MB of 86.4 MB".
     const size =
-      total === null
-        ? sizeText(received)
+      total === null || received >= total
+        ? sizeText(total ?? received)
         : t('downloads.bytes', { received: sizeText(received), size: sizeText(total) });
     return t('downloads.withSize', { what, size });
   },

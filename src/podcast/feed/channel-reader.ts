@@ -3,6 +3,7 @@
 import type { Podcast } from '../records';
 import type { Attributes, MarkupSink } from './entities';
 import { ItemReader } from './item-reader';
+import type { OutputLimits } from './output-limits';
 import { ownCopy, TextCaptures, type TextRecord } from './text-captures';
 
 /** How the channel reads elements of one name. Each way records only the first element it meets. */
@@ -65,8 +66,13 @@ export class ChannelReader implements MarkupSink {
   private imageSeen = false;
   private imageUrlStarted = false;
 
-  private readonly captures = new TextCaptures();
-  private readonly items = new ItemReader(this.captures);
+  private readonly captures: TextCaptures;
+  private readonly items: ItemReader;
+
+  constructor(limits: OutputLimits) {
+    this.captures = new TextCaptures(limits.keptText);
+    this.items = new ItemReader(this.captures, limits.items);
+  }
 
   readonly open = (name: string, attributes: Attributes): void => {
     const depth = ++this.depth;

@@ -70,6 +70,46 @@ describe('feed decoding', () => {
     expect(parseFeed(input).title).toBe(title);
   });
 
+  // Encodings named by their label, read through the browser's table. Each with expat's verdict (through
+  // Python's codecs, which hold no multi-byte encodings).
+  const declared = (label: string, raw: number[]) =>
+    bytes(`<?xml version="1.0" encoding="${label}"?><rss><channel><title>`, raw, '</title></channel></rss>');
+  it.each([
+    // expat: القرآن
+    ['windows-1256', declared('windows-1256', [0xc7, 0xe1, 0xde, 0xd1, 0xc2, 0xe4]), 'القرآن'],
+    // expat: the same
+    ['windows-1256 by another label', declared('cp1256', [0xc7, 0x81]), 'اپ'],
+    // expat: ال
+    ['ISO-8859-6', declared('ISO-8859-6', [0xc7, 0xe4]), 'ال'],
+    // expat: ال
+    ['ISO-8859-6 by the label "arabic"', declared('arabic', [0xc7, 0xe4]), 'ال'],
+    // expat: refused, it reads no multi-byte encoding
+    ['Shift_JIS', declared('Shift_JIS', [0x82, 0xa0]), 'あ'],
+    // expat: Ł
+    ['ISO-8859-2', declared('iso-8859-2', [0xa3]), 'Ł'],
+  ])('reads %s by its declaration', (_name, input, title) => {
+    expect(parseFeed(input).title).toBe(title);
+  });
+
+  it.each([
+    // expat: not well-formed (invalid token)
+    ['a byte ISO-8859-6 leaves undefined', declared('ISO-8859-6', [0xa1]), 'malformed ISO-8859-6 bytes'],
+    // expat: unknown encoding
+    [
+      'a label no table knows',
+      declared('x-unknown-label', [0x61]),
+      'the feed declares the encoding "x-unknown-label", which is not one the app can read',
+    ],
+    // expat: refused; the browser's table maps it to a decoder that reads nothing
+    [
+      'a label of the replacement decoder',
+      declared('iso-2022-kr', [0x61]),
+      'the feed declares the encoding "iso-2022-kr", which is not one the app can read',
+    ],
+  ])('refuses %s, saying why', (_name, input, reason) => {
+    expect(() => parseFeed(input)).toThrow(expect.objectContaining({ reason }));
+  });
+
   it('never keeps the byte-order mark in the text', () => {
     for (const input of [
       bytes([0xef, 0xbb, 0xbf], '<rss/>'),

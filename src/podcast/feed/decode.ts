@@ -1,8 +1,14 @@
-// Feed bytes to text. UTF-8 unless a byte-order mark or the XML declaration names UTF-16, ISO-8859-1 or
-// windows-1252; bytes that are malformed in the chosen encoding are an error, never replaced.
+// Feed bytes to text. A byte-order mark decides; else the XML declaration's encoding, looked up in the
+// browser's own table of labels (so windows-1256, ISO-8859-6 and every other encoding it knows); else
+// UTF-8. Bytes that are malformed in the chosen encoding are an error, never replaced, and a label the
+// table does not know fails the feed. ISO-8859-1 and windows-1252 are read by XML's meaning rather than
+// the browser's (which reads both as windows-1252 and never fails): ISO-8859-1 is every byte as its own
+// code point, and the five bytes windows-1252 leaves undefined are errors.
 import { FeedError } from './error';
 
-export type FeedEncoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'iso-8859-1' | 'windows-1252';
+/** The encodings read here, by the name `TextDecoder` gives them. */
+export type FeedEncoding =
+  { readonly kind: 'iso-8859-1' | 'windows-1252' } | { readonly kind: 'text-decoder'; readonly name: string };
 
 export function decodeFeed(bytes: Uint8Array): string {
   const parts: string[] = [];
@@ -20,11 +26,9 @@ const CHUNK_BYTES = 32 * 1024;
 export function decodeFeedInChunks(bytes: Uint8Array, write: (text: string) => void): void {
   const { encoding, bomLength } = detectEncoding(bytes);
   const body = bomLength === 0 ? bytes : bytes.subarray(bomLength);
-  switch (encoding) {
-    case 'utf-8':
-    case 'utf-16le':
-    case 'utf-16be':
-      return decodeStrict(encoding, body, write);
+  switch (encoding.kind) {
+    case 'text-decoder':
+      return decodeStrict(encoding.name, body, write);
     case 'iso-8859-1':
       return decodeSingleByte(body, null, write);
     case 'windows-1252':
@@ -32,30 +36,61 @@ export function decodeFeedInChunks(bytes: Uint8Array, write: (text: string) => v
   }
 }
 
+const decoderEncoding = (name: string): FeedEncoding => ({ kind: 'text-decoder', name });
+const UTF_8 = decoderEncoding('utf-8');
+
 export function detectEncoding(bytes: Uint8Array): { encoding: FeedEncoding; bomLength: number } {
   const [b0, b1, b2, b3] = bytes;
-  if (b0 === 0xef && b1 === 0xbb && b2 === 0xbf) return { encoding: 'utf-8', bomLength: 3 };
-  if (b0 === 0xfe && b1 === 0xff) return { encoding: 'utf-16be', bomLength: 2 };
-  if (b0 === 0xff && b1 === 0xfe) return { encoding: 'utf-16le', bomLength: 2 };
+  if (b0 === 0xef && b1 === 0xbb && b2 === 0xbf) return { encoding: UTF_8, bomLength: 3 };
+  if (b0 === 0xfe && b1 === 0xff) return { encoding: decoderEncoding('utf-16be'), bomLength: 2 };
+  if (b0 === 0xff && b1 === 0xfe) return { encoding: decoderEncoding('utf-16le'), bomLength: 2 };
   // "<?" in UTF-16 without a mark: the declaration itself tells the byte order.
-  if (b0 === 0x3c && b1 === 0x00 && b2 === 0x3f && b3 === 0x00) return { encoding: 'utf-16le', bomLength: 0 };
-  if (b0 === 0x00 && b1 === 0x3c && b2 === 0x00 && b3 === 0x3f) return { encoding: 'utf-16be', bomLength: 0 };
+  if (b0 === 0x3c && b1 === 0x00 && b2 === 0x3f && b3 === 0x00) {
+    return { encoding: decoderEncoding('utf-16le'), bomLength: 0 };
+  }
+  if (b0 === 0x00 && b1 === 0x3c && b2 === 0x00 && b3 === 0x3f) {
+    return { encoding: decoderEncoding('utf-16be'), bomLength: 0 };
+  }
   const declared = declaredEncoding(bytes);
-  if (declared === null) return { encoding: 'utf-8', bomLength: 0 };
+  return { encoding: declared === null ? UTF_8 : encodingOfLabel(declared), bomLength: 0 };
+}
+
+/** Labels of ISO-8859-1 proper, which the browser's table would read as windows-1252. */
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso-ir-100',
+  'latin1',
+  'latin-1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+]);
+
+/** The encoding a declaration names, for text whose declaration could be read as ASCII. */
+function encodingOfLabel(declared: string): FeedEncoding {
   const label = declared.toLowerCase();
-  if (LATIN1_LABELS.has(label)) return { encoding: 'iso-8859-1', bomLength: 0 };
-  if (WINDOWS_1252_LABELS.has(label)) return { encoding: 'windows-1252', bomLength: 0 };
-  if (label.startsWith('utf-16')) {
+  if (LATIN1_LABELS.has(label)) return { kind: 'iso-8859-1' };
+  let name: string;
+  try {
+    name = new TextDecoder(label).encoding;
+  } catch {
+    // Unknown, or one of the labels the table maps to its "replacement" decoder, which reads nothing.
+    throw new FeedError(`the feed declares the encoding "${declared}", which is not one the app can read`);
+  }
+  if (name === 'windows-1252') return { kind: 'windows-1252' };
+  if (name === 'utf-16le' || name === 'utf-16be') {
     // Single-byte text cannot be UTF-16, whatever it says about itself.
     throw new FeedError(`declared ${declared} but the bytes are not UTF-16`);
   }
-  return { encoding: 'utf-8', bomLength: 0 };
+  return decoderEncoding(name);
 }
 
-const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1']);
-const WINDOWS_1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
-
-// The declaration is ASCII in every encoding handled here that has no byte-order mark.
+// The declaration is ASCII in every encoding read here without a byte-order mark (the browser's table
+// holds only encodings that keep ASCII as it is, apart from UTF-16).
 const DECLARATION = /^<\?xml\s[^>]*?\bencoding\s*=\s*(?:"([A-Za-z][\w.-]*)"|'([A-Za-z][\w.-]*)')/;
 
 function declaredEncoding(bytes: Uint8Array): string | null {
@@ -71,11 +106,7 @@ function declaredEncoding(bytes: Uint8Array): string | null {
   return match ? (match[1] ?? match[2] ?? null) : null;
 }
 
-function decodeStrict(
-  encoding: 'utf-8' | 'utf-16le' | 'utf-16be',
-  bytes: Uint8Array,
-  write: (text: string) => void,
-): void {
+function decodeStrict(encoding: string, bytes: Uint8Array, write: (text: string) => void): void {
   // The mark was already cut off; a second one is text and must stay visible to the XML reader.
   const decoder = new TextDecoder(encoding, { fatal: true, ignoreBOM: true });
   let text: string;

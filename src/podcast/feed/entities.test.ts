@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { FEED_ERROR_MESSAGE } from './error';
+import { FEED_ERROR_MESSAGE, FeedError } from './error';
 import { parseFeed, parseFeedText } from './parse-feed';
 
 const fixture = (name: string) =>
@@ -18,6 +18,17 @@ const laughs = (levels: number) => {
 /** Entities e0 to e{length - 1}, each referring to the one before. */
 const chain = (length: number) =>
   Array.from({ length }, (_, i) => `<!ENTITY e${i} "${i === 0 ? 'x' : `&e${i - 1};`}">`).join('');
+
+/**
+ * Items held in an entity, multiplied by entities of entities: each item's address is long, its tag names
+ * short, so a budget that counted only the markup's names would let millions of characters through.
+ */
+const itemsWithLongAddresses = (uses: number) =>
+  withDoctype(
+    `<!ENTITY e1 "<item><title>t</title><enclosure url='${'x'.repeat(1000)}'/></item>">` +
+      `<!ENTITY e2 "${'&e1;'.repeat(10)}"><!ENTITY e3 "${'&e2;'.repeat(5)}">`,
+    `<title>T</title>${'&e3;'.repeat(uses)}`,
+  );
 
 /** Parses and collects the developer-log lines. */
 function parseLogged(xml: string) {
@@ -70,6 +81,15 @@ describe('entities declared in a DOCTYPE', () => {
       withDoctype('<!ENTITY a "<b/>">', '<item><title>t</title><enclosure url="&a;"/></item>'),
     ],
     ['an undeclared entity under an internal subset alone', withDoctype('', '<title>&nbsp;</title>')],
+    // expat: refused, "limit on input amplification factor breached".
+    ['items whose addresses multiply through entities', itemsWithLongAddresses(200)],
+    [
+      'an attribute value multiplied through entities',
+      withDoctype(
+        `<!ENTITY a "${'y'.repeat(60_000)}">`,
+        `<item><title>t</title><enclosure url="${'&a;'.repeat(100)}"/></item>`,
+      ),
+    ],
     ['a comment left open in the subset', '<!DOCTYPE rss [<!-- open ]><rss><channel/></rss>'],
     [
       'an undeclared entity after a subset with a processing instruction',
@@ -80,6 +100,23 @@ describe('entities declared in a DOCTYPE', () => {
     expect(() => parseFeedText(xml)).toThrow(FEED_ERROR_MESSAGE);
     // Generous bound: the point is that nothing is expanded before the limit stops it.
     expect(performance.now() - started).toBeLessThan(2000);
+  });
+
+  // One entity may expand to 64 Ki UTF-16 units (65,536), read again as text or as content with references.
+  it.each([
+    ['plain text', (length: number) => 'x'.repeat(length)],
+    ['text with a reference', (length: number) => `&amp;${'x'.repeat(length - 1)}`],
+  ])('expands an entity of %s up to exactly 64 Ki units, and fails one unit over', (_name, value) => {
+    const feed = (length: number) => withDoctype(`<!ENTITY a "${value(length)}">`, '<title>&a;</title>');
+    expect(parseFeedText(feed(65_536)).title).toHaveLength(65_536);
+    expect(() => parseFeedText(feed(65_537))).toThrow(FEED_ERROR_MESSAGE);
+  });
+
+  it('charges the whole markup of an entity, its attributes too, and reads it while within the budget', () => {
+    // 50 items of about 1 KB each per use: 5 uses are a quarter of a million characters.
+    const podcast = parseFeedText(itemsWithLongAddresses(5));
+    expect(podcast.episodes).toHaveLength(250);
+    expect(podcast.episodes[249]?.enclosure.url).toBe('x'.repeat(1000));
   });
 
   it('still reads a feed with hundreds of thousands of predefined references', () => {
@@ -137,5 +174,40 @@ describe('DOCTYPE scanning', () => {
     expect(parseFeedText(crafted).title).toBe(parseFeedText(plain).title);
     // The comment-stripping scan this replaces took about 20 s on 400 KB.
     expect(performance.now() - started).toBeLessThan(2000);
+  });
+});
+
+describe('what one feed may yield', () => {
+  const items = (count: number, title = 't') =>
+    `<rss><channel>${`<item><title>${title}</title><enclosure url="u"/></item>`.repeat(count)}</channel></rss>`;
+
+  it.each([
+    ['items up to the limit', items(3), { items: 3, keptText: 1000 }, 3],
+    ['one item more', items(4), { items: 3, keptText: 1000 }, 'refused'],
+    ['kept text up to the limit', items(2, 'x'.repeat(49)), { items: 10, keptText: 100 }, 2],
+    ['one character more', items(2, 'x'.repeat(50)), { items: 10, keptText: 100 }, 'refused'],
+    [
+      'attribute values counted with the texts',
+      `<rss><channel><item><title>t</title><enclosure url="${'u'.repeat(100)}"/></item></channel></rss>`,
+      { items: 10, keptText: 100 },
+      'refused',
+    ],
+  ])('%s', (_name, xml, limits, expected) => {
+    let read: number | 'refused';
+    try {
+      read = parseFeedText(xml, { limits }).episodes.length;
+    } catch (error) {
+      if (!(error instanceof FeedError)) throw error;
+      read = 'refused';
+    }
+    expect(read).toBe(expected);
+  });
+
+  it('keeps at most 100,000 items by default', () => {
+    const feed = (count: number) => `<rss><channel>${'<item/>'.repeat(count)}</channel></rss>`;
+    expect(() => parseFeedText(feed(100_000))).not.toThrow();
+    expect(() => parseFeedText(feed(100_001))).toThrow(
+      expect.objectContaining({ reason: 'the feed holds more than 100000 items' }),
+    );
   });
 });

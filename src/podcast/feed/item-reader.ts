@@ -3,6 +3,7 @@
 // items nest. Episodes keep the document order in which their items opened.
 import type { PodcastEpisode } from '../records';
 import type { Attributes } from './entities';
+import { FeedError } from './error';
 import type { TextCaptures, TextRecord } from './text-captures';
 
 type TextField =
@@ -101,7 +102,10 @@ export class ItemReader {
   /** One place per item in document order; null until it closes, or for an item that is no episode. */
   private readonly slots: (PodcastEpisode | null)[] = [];
 
-  constructor(private readonly captures: TextCaptures) {}
+  constructor(
+    private readonly captures: TextCaptures,
+    private readonly maxItems: number,
+  ) {}
 
   /** Whether an item is open, so that the element at `depth` lies inside one. */
   get inside(): boolean {
@@ -111,6 +115,9 @@ export class ItemReader {
   openElement(name: string, attributes: Attributes, depth: number): void {
     const { open } = this;
     if (name === 'item') {
+      if (this.slots.length === this.maxItems) {
+        throw new FeedError(`the feed holds more than ${this.maxItems} items`);
+      }
       open.push(new OpenItem(depth, this.slots.length));
       this.slots.push(null);
       return;

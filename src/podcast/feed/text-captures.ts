@@ -2,6 +2,8 @@
 // text goes to the innermost one only, and a closing capture hands its whole text to the one around it,
 // so each piece of text is touched once however deeply captured elements nest.
 
+import { FeedError } from './error';
+
 /** Where a captured text is stored: `record[key]`. */
 export type TextRecord = Record<string, string | null | undefined>;
 
@@ -21,6 +23,10 @@ export class TextCaptures {
   private depthOfTop = -1;
   /** Closed captures, reused so that reading a feed allocates none per element. */
   private readonly spare: Capture[] = [];
+  /** Text stored so far, each stored string counted once. */
+  private kept = 0;
+
+  constructor(private readonly maxKeptText: number) {}
 
   /** Texts waiting to be copied, and where each copy goes (several places may share one text). */
   private readonly pending: string[] = [];
@@ -64,6 +70,7 @@ export class TextCaptures {
     const outer = stack[stack.length - 1];
     this.depthOfTop = outer === undefined ? -1 : outer.depth;
     const { text } = top;
+    this.count(text.length);
     if (outer !== undefined) {
       outer.text += text;
       outer.merged = true;
@@ -107,8 +114,16 @@ export class TextCaptures {
 
   /** Stores `text` in `record[key]` as a copy, made with the next `flush`. */
   keep(record: TextRecord, key: string, text: string): void {
+    this.count(text.length);
     if (text.length < 13) record[key] = text;
     else this.target(record, key, this.pending.push(text) - 1);
+  }
+
+  private count(length: number): void {
+    this.kept += length;
+    if (this.kept > this.maxKeptText) {
+      throw new FeedError(`the feed holds more than ${this.maxKeptText} characters of text to keep`);
+    }
   }
 
   private target(record: TextRecord, key: string, index: number): void {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EntityTable, type MarkupSink } from './entities';
 import { FeedError } from './error';
+import type { Podcast } from '../records';
+import { parseFeed } from './parse-feed';
 import { Tokenizer } from './tokenizer';
 
 /** The events a document gives, written in the pieces given, as one line each. */
@@ -101,5 +103,58 @@ describe('the tokenizer', () => {
     ['"<!" that starts nothing known', '<r><!ELEMENT x></r>'],
   ])('rejects %s', (_name, xml) => {
     expect(() => events([xml])).toThrow(FeedError);
+  });
+});
+
+describe('large tokens', () => {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  const MB = 1024 * 1024;
+
+  // The feed's bytes are decoded and written in 32 KiB steps, so each of these tokens spans dozens of
+  // writes and is read only once it is whole.
+  it.each([
+    {
+      shape: 'a text node of 2 MB',
+      xml: `<rss><channel><title>${'ق'.repeat(MB)}</title></channel></rss>`,
+      read: (p: Podcast) => p.title,
+      expected: 'ق'.repeat(MB),
+    },
+    {
+      shape: 'a DOCTYPE of 2 MB',
+      xml: `<!DOCTYPE rss [<!-- ${'-x'.repeat(MB)} --><!ENTITY e "end">]><rss><channel><title>&e;</title></channel></rss>`,
+      read: (p: Podcast) => p.title,
+      expected: 'end',
+    },
+    {
+      shape: 'an attribute full of references',
+      xml: `<rss><channel><item><title>t</title><enclosure url="${'a&amp;&#x62;'.repeat(MB / 8)}"/></item></channel></rss>`,
+      read: (p: Podcast) => p.episodes[0]?.enclosure.url,
+      expected: 'a&b'.repeat(MB / 8),
+    },
+    {
+      // 32 KiB is not a multiple of 3: some steps end between the CR and the LF of a pair.
+      shape: 'a CDATA section of 3 MB of CR LF line ends',
+      xml: `<rss><channel><title><![CDATA[${'z\r\n'.repeat(MB)}]]></title></channel></rss>`,
+      read: (p: Podcast) => p.title,
+      expected: 'z\n'.repeat(MB),
+    },
+    {
+      shape: 'a long attribute whose white space and entities are normalised',
+      xml:
+        '<!DOCTYPE rss [<!ENTITY e "x\ty&#38;#9;">]><rss><channel><item><title>t</title>' +
+        `<enclosure url="${'\t&#9;&e;&#x1F600;\r\n'.repeat(MB / 16)}&e;"/></item></channel></rss>`,
+      read: (p: Podcast) => p.episodes[0]?.enclosure.url,
+      expected: `${' \tx y\t\u{1F600} '.repeat(MB / 16)}x y\t`,
+    },
+    {
+      shape: 'a long attribute that entities make many times longer',
+      xml:
+        `<!DOCTYPE rss [<!ENTITY big "${'w'.repeat(60_000)}">]><rss><channel><item><title>t</title>` +
+        `<enclosure url="${'a'.repeat(70_000)}${'&big;b'.repeat(50)}"/></item></channel></rss>`,
+      read: (p: Podcast) => p.episodes[0]?.enclosure.url,
+      expected: 'a'.repeat(70_000) + `${'w'.repeat(60_000)}b`.repeat(50),
+    },
+  ])('reads $shape written in pieces', ({ xml, read, expected }) => {
+    expect(read(parseFeed(encode(xml)))).toEqual(expected);
   });
 });

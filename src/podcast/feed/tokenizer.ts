@@ -5,26 +5,18 @@
 // goes to its handler. Events go to a sink; entity references are resolved through a resolver.
 import type { EntityResolver, MarkupEvent, MarkupSink } from './entities';
 import { FeedError } from './error';
+import { DoctypeProgress, INCOMPLETE, readDoctype, type Doctype } from './doctype';
+import { characterAt, characterReference, isXmlName, NAME, NAME_CHAR } from './names';
 
 /** Thrown inside a token that runs past the text received so far; the token is read again later. */
 const NEED_MORE = Symbol('need more text');
 
-const NAME_START =
-  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
-  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
-const NAME_REST = `${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040`;
-// XML's name characters include the combining marks U+0300 to U+036F on purpose.
-/* eslint-disable no-misleading-character-class */
-const NAME = new RegExp(`[${NAME_START}][${NAME_REST}]*`, 'uy');
-const NAME_CHAR = new RegExp(`[${NAME_REST}]`, 'uy');
-const WHOLE_NAME = new RegExp(`^[${NAME_START}][${NAME_REST}]*$`, 'u');
-/* eslint-enable no-misleading-character-class */
 /** Characters XML forbids anywhere (lone surrogates are already refused by the strict decoders). */
 // eslint-disable-next-line no-control-regex -- finding these control characters is the point
 const FORBIDDEN_CONTROL = /[\x00-\x08\x0B\x0C\x0E-\x1F]/;
 const hasForbiddenChar = (text: string) =>
   FORBIDDEN_CONTROL.test(text) || text.includes('\uFFFE') || text.includes('\uFFFF');
-const ONLY_SPACE = /^[ \t\n]*$/;
+const ONLY_SPACE = /^[ \t\n\r]*$/;
 const XML_DECLARATION =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][\w.-]*"|'[A-Za-z][\w.-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
 
@@ -55,11 +47,8 @@ function continuesName(text: string, i: number): boolean {
   return NAME_CHAR.test(text);
 }
 
-const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x09;
-
-export function isXmlName(text: string): boolean {
-  return WHOLE_NAME.test(text);
-}
+// A CR is left only in replacement text, where a character reference put it; there it is white space too.
+const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
 
 export class Tokenizer {
   private buffer = '';
@@ -70,11 +59,16 @@ export class Tokenizer {
   private retryAt = 0;
   private final = false;
   private pendingCR = false;
+  /** Chunks received but not yet joined to `buffer`. */
+  private readonly pieces: string[] = [];
+  private piecesLength = 0;
 
   private readonly open: string[] = [];
   private readonly names: string[] = new Array<string>(NAME_SLOTS).fill('');
   private sawRoot = false;
   private sawDoctype = false;
+  /** The DOCTYPE being read while its text is still arriving. */
+  private doctypeProgress: DoctypeProgress | null = null;
   /** Next "&" and "]]>" at or after the read position, or -1; searched again only once passed. */
   private nextAmpersand = -2;
   private nextCdataEnd = -2;
@@ -86,7 +80,7 @@ export class Tokenizer {
   constructor(
     private readonly sink: MarkupSink,
     private readonly entities: () => EntityResolver,
-    private readonly onDoctype: (text: string) => void,
+    private readonly onDoctype: (doctype: Doctype) => void,
     private readonly fragment = false,
   ) {}
 
@@ -96,8 +90,11 @@ export class Tokenizer {
 
   write(chunk: string): void {
     if (chunk.length === 0) return;
-    this.append(chunk);
-    if (this.buffer.length - this.position >= this.retryAt) this.run();
+    this.take(chunk);
+    if (this.buffer.length - this.position + this.piecesLength >= this.retryAt) {
+      this.join();
+      this.run();
+    }
   }
 
   /** Reads the rest; throws unless the document is complete. */
@@ -105,29 +102,45 @@ export class Tokenizer {
     this.final = true;
     if (this.pendingCR) {
       this.pendingCR = false;
-      this.append('\r');
+      this.take('\r');
     }
+    this.join();
     this.run();
     if (!this.sawRoot && !this.fragment) this.fail('the document has no root element');
     if (this.open.length !== 0) this.fail(`the element <${this.open[this.open.length - 1]}> is not closed`);
   }
 
-  private append(chunk: string): void {
+  /** Checks a chunk and keeps it aside; it joins the text only when the tokenizer next reads. */
+  private take(chunk: string): void {
     let text = chunk;
     if (this.pendingCR) text = '\r' + text;
     this.pendingCR = false;
-    if (!this.final && text.endsWith('\r')) {
+    if (!this.final && !this.fragment && text.endsWith('\r')) {
       // Might be half of a CR LF pair.
       this.pendingCR = true;
       text = text.slice(0, -1);
     }
     if (hasForbiddenChar(text)) this.fail('a character XML does not allow');
-    // XML reads every line end as a single line feed.
-    if (text.includes('\r')) text = text.replace(/\r\n?/g, '\n');
+    // XML reads every line end of the document as a single line feed. Replacement text was read so
+    // already: a CR left in it came from a character reference and stays.
+    if (!this.fragment && text.includes('\r')) text = text.replace(/\r\n?/g, '\n');
+    if (text.length === 0) return;
+    this.pieces.push(text);
+    this.piecesLength += text.length;
+  }
+
+  /**
+   * The unread text and every piece taken since, as one flat string, made once per read: joining at every
+   * chunk would copy a long token again each time, the square of its length in all.
+   */
+  private join(): void {
+    const { pieces } = this;
+    if (pieces.length === 0) return;
     this.consumed += this.position;
-    // Joined rather than added: a flat string, where "+" would make a rope that every read must unwind.
-    this.buffer =
-      this.position === this.buffer.length ? text : [this.buffer.slice(this.position), text].join('');
+    if (this.position < this.buffer.length) pieces.unshift(this.buffer.slice(this.position));
+    this.buffer = pieces.length === 1 ? pieces[0]! : pieces.join('');
+    pieces.length = 0;
+    this.piecesLength = 0;
     this.position = 0;
     this.nextAmpersand = this.nextCdataEnd = -2;
   }
@@ -156,6 +169,9 @@ export class Tokenizer {
     if (this.final) this.fail('the document ends in the middle of markup');
     throw NEED_MORE;
   }
+
+  /** `fail` as a function to hand on, made once. */
+  private readonly failWith = (message: string): never => this.fail(message);
 
   private fail(message: string): never {
     throw new FeedError(`not well-formed XML: ${message} (at character ${this.consumed + this.position})`);
@@ -220,7 +236,9 @@ export class Tokenizer {
 
   /** A reference's text, or the events of an entity whose replacement text holds markup. */
   private reference(body: string): string | readonly MarkupEvent[] {
-    if (body.charCodeAt(0) === 0x23) return characterReference(body, (m) => this.fail(m));
+    if (body.charCodeAt(0) === 0x23) return characterReference(body, this.failWith);
+    const predefined = predefinedEntity(body);
+    if (predefined !== undefined) return predefined;
     if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
     const expansion = this.entities().resolve(body);
     if (expansion === undefined) this.fail(`undefined entity &${body};`);
@@ -293,7 +311,7 @@ export class Tokenizer {
     let attributes = NO_ATTRIBUTES;
     let i = start + 1 + name.length;
     for (;;) {
-      const spaced = isSpace(buffer.charCodeAt(i));
+      const hadSpace = isSpace(buffer.charCodeAt(i));
       while (isSpace(buffer.charCodeAt(i))) i++;
       this.need(i);
       const code = buffer.charCodeAt(i);
@@ -310,7 +328,7 @@ export class Tokenizer {
         else this.open.push(name);
         return;
       }
-      if (!spaced) this.fail(`no space before an attribute in <${name}>`);
+      if (!hadSpace) this.fail(`no space before an attribute in <${name}>`);
       const attribute = this.name(i, 'an attribute');
       i += attribute.length;
       while (isSpace(buffer.charCodeAt(i))) i++;
@@ -330,25 +348,87 @@ export class Tokenizer {
     }
   }
 
+  /** An attribute value normalised as XML says: white space written here or in entities becomes a space. */
   private attributeValue(raw: string): string {
     if (raw.includes('<')) this.fail('"<" in an attribute value');
-    let value = raw;
-    if (value.includes('&')) {
-      value = '';
-      let from = 0;
-      for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
-        const semicolon = raw.indexOf(';', amp + 1);
-        if (semicolon < 0) this.fail('"&" that starts no reference');
-        // Whitespace the document wrote becomes a space; a reference to it stays what it names.
-        value += spaced(raw.slice(from, amp));
-        const expansion = this.reference(raw.slice(amp + 1, semicolon));
-        if (typeof expansion !== 'string') this.fail('an entity with markup in an attribute value');
-        value += raw.charCodeAt(amp + 1) === 0x23 ? expansion : spaced(expansion);
-        from = semicolon + 1;
+    if (!raw.includes('&')) return spaced(raw);
+    if (raw.length >= LARGE_VALUE) return this.largeAttributeValue(raw);
+    // Pieces joined once: adding each to the value would leave a string per piece for the collector.
+    const parts: string[] = [];
+    let from = 0;
+    for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
+      const semicolon = raw.indexOf(';', amp + 1);
+      if (semicolon < 0) this.fail('"&" that starts no reference');
+      if (amp > from) parts.push(spaced(raw.slice(from, amp)));
+      from = semicolon + 1;
+      // The predefined entities and character references, by far the most common, are read in place.
+      const predefined = predefinedAt(raw, amp + 1, semicolon);
+      if (predefined !== undefined) {
+        parts.push(predefined);
+        continue;
       }
-      return value + spaced(raw.slice(from));
+      // A character reference stays the character it names, white space included.
+      if (raw.charCodeAt(amp + 1) === 0x23) {
+        parts.push(characterAt(raw, amp + 1, semicolon, this.failWith));
+        continue;
+      }
+      const body = raw.slice(amp + 1, semicolon);
+      {
+        if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
+        const expansion = this.entities().resolveInAttribute(body);
+        if (expansion === undefined) this.fail(`undefined entity &${body};`);
+        parts.push(expansion);
+      }
     }
-    return spaced(value);
+    if (from < raw.length) parts.push(spaced(raw.slice(from)));
+    return parts.join('');
+  }
+
+  /**
+   * The same normalisation for a value of many references, written unit by unit into one buffer: a
+   * string per reference would leave millions of small strings for the collector.
+   */
+  private largeAttributeValue(raw: string): string {
+    let units = new Uint16Array(raw.length);
+    let n = 0;
+    const room = (more: number) => {
+      if (n + more <= units.length) return;
+      const larger = new Uint16Array(Math.max(2 * units.length, n + more));
+      larger.set(units.subarray(0, n));
+      units = larger;
+    };
+    const write = (text: string, space: boolean) => {
+      room(text.length);
+      for (let i = 0; i < text.length; i++) {
+        const code = text.charCodeAt(i);
+        units[n++] = space && (code === 0x09 || code === 0x0a || code === 0x0d) ? 0x20 : code;
+      }
+    };
+    let from = 0;
+    for (let amp = raw.indexOf('&'); amp !== -1; amp = raw.indexOf('&', from)) {
+      const semicolon = raw.indexOf(';', amp + 1);
+      if (semicolon < 0) this.fail('"&" that starts no reference');
+      // Room for the text before the reference and for the reference's own character.
+      room(amp - from + 2);
+      for (let i = from; i < amp; i++) {
+        const code = raw.charCodeAt(i);
+        units[n++] = code === 0x09 || code === 0x0a || code === 0x0d ? 0x20 : code;
+      }
+      from = semicolon + 1;
+      const predefined = predefinedAt(raw, amp + 1, semicolon);
+      if (predefined !== undefined) units[n++] = predefined.charCodeAt(0);
+      else if (raw.charCodeAt(amp + 1) === 0x23) {
+        write(characterAt(raw, amp + 1, semicolon, this.failWith), false);
+      } else {
+        const body = raw.slice(amp + 1, semicolon);
+        if (!isXmlName(body)) this.fail(`"&${body};" is not a reference`);
+        const expansion = this.entities().resolveInAttribute(body);
+        if (expansion === undefined) this.fail(`undefined entity &${body};`);
+        write(expansion, false);
+      }
+    }
+    write(raw.slice(from), true);
+    return UTF_16.decode(units.subarray(0, n));
   }
 
   private endTag(start: number): void {
@@ -435,63 +515,64 @@ export class Tokenizer {
     if (this.sawRoot || this.sawDoctype || this.fragment) {
       this.fail('a DOCTYPE that is not before the root element');
     }
-    const end = doctypeEnd(this.buffer, start + 9);
-    if (end < 0) this.need(this.buffer.length);
-    const text = this.buffer.slice(start + 9, end);
-    if (!isSpace(text.charCodeAt(0))) this.fail('no space after <!DOCTYPE');
+    let read: { doctype: Doctype; end: number };
+    this.doctypeProgress ??= new DoctypeProgress();
+    try {
+      read = readDoctype(this.buffer, start + 9, this.doctypeProgress);
+    } catch (error) {
+      if (error === INCOMPLETE) this.need(this.buffer.length);
+      throw error;
+    }
+    this.doctypeProgress = null;
     this.sawDoctype = true;
-    this.position = end + 1;
-    this.onDoctype(text);
+    this.position = read.end;
+    this.onDoctype(read.doctype);
   }
 }
 
-/** Index of the ">" that ends a DOCTYPE whose text starts at `from`, or -1 if it is not all here yet. */
-function doctypeEnd(text: string, from: number): number {
-  let inSubset = false;
-  let i = from;
-  while (i < text.length) {
-    const char = text[i]!;
-    if (char === '"' || char === "'") {
-      const close = text.indexOf(char, i + 1);
-      if (close < 0) return -1;
-      i = close + 1;
-    } else if (inSubset && text.startsWith('<!--', i)) {
-      const close = text.indexOf('-->', i + 4);
-      if (close < 0) return -1;
-      i = close + 3;
-    } else if (inSubset && text.startsWith('<?', i)) {
-      const close = text.indexOf('?>', i + 2);
-      if (close < 0) return -1;
-      i = close + 2;
-    } else if (char === '[') {
-      inSubset = true;
-      i++;
-    } else if (char === ']') {
-      inSubset = false;
-      i++;
-    } else if (char === '>' && !inSubset) return i;
-    else i++;
+/** Attribute values at least this long that hold references are built in a buffer of code units. */
+const LARGE_VALUE = 64 * 1024;
+// Code units to a string in one step; the units never hold a lone surrogate, as they come from text.
+const UTF_16 = new TextDecoder('utf-16le');
+
+/** The predefined entity named by `text` from `from` to `to`, read without cutting the name out. */
+function predefinedAt(text: string, from: number, to: number): string | undefined {
+  switch (to - from) {
+    case 2:
+      if (text.charCodeAt(from + 1) !== 0x74) return undefined;
+      if (text.charCodeAt(from) === 0x6c) return '<';
+      return text.charCodeAt(from) === 0x67 ? '>' : undefined;
+    case 3:
+      return text.startsWith('amp', from) ? '&' : undefined;
+    case 4:
+      if (text.startsWith('quot', from)) return '"';
+      return text.startsWith('apos', from) ? "'" : undefined;
+    default:
+      return undefined;
   }
-  return -1;
 }
 
-/** Whitespace characters become spaces, as in every attribute value. */
-function spaced(text: string): string {
-  return text.includes('\n') || text.includes('\t') ? text.replace(/[\n\t]/g, ' ') : text;
+/** The five entities every document has, read without a look-up: feeds use them by the thousand. */
+function predefinedEntity(name: string): string | undefined {
+  switch (name) {
+    case 'amp':
+      return '&';
+    case 'lt':
+      return '<';
+    case 'gt':
+      return '>';
+    case 'quot':
+      return '"';
+    case 'apos':
+      return "'";
+    default:
+      return undefined;
+  }
 }
 
-export function characterReference(body: string, fail: (message: string) => never): string {
-  const hex = body.charCodeAt(1) === 0x78;
-  const digits = body.slice(hex ? 2 : 1);
-  if (!(hex ? /^[0-9a-fA-F]+$/ : /^[0-9]+$/).test(digits)) fail(`"&${body};" is not a character reference`);
-  const code = parseInt(digits, hex ? 16 : 10);
-  const allowed =
-    code === 0x9 ||
-    code === 0xa ||
-    code === 0xd ||
-    (code >= 0x20 && code <= 0xd7ff) ||
-    (code >= 0xe000 && code <= 0xfffd) ||
-    (code >= 0x10000 && code <= 0x10ffff);
-  if (!allowed) fail(`character reference &${body}; is not a character`);
-  return String.fromCodePoint(code);
+/** White space characters become spaces, as in every attribute value. */
+export function spaced(text: string): string {
+  return text.includes('\n') || text.includes('\t') || text.includes('\r')
+    ? text.replace(/[\n\t\r]/g, ' ')
+    : text;
 }

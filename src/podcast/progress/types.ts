@@ -20,3 +20,6 @@ export interface ListeningProgressSource {
   /** The row menu's choice: heard (starts from the beginning next time) or unheard (unplayed). */
   mark(podcast: Podcast, index: number, heard: boolean): Promise<void>;
 }
+
+/** The episode of this podcast the running session is on, and whether it plays; null when none is. */
+export type PlayingEpisode = { readonly index: number; readonly playing: boolean } | null;

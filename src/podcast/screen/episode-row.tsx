@@ -8,6 +8,7 @@ import { placeholderUrl } from './blurhash-placeholder';
 import { displayDate, rowDescription } from './episode-text';
 import { ImageUrlsContext } from './image-urls';
 import styles from './podcast-screen.module.css';
+import { t } from '../../i18n';
 
 export const ROW_HEIGHT = 100;
 
@@ -23,12 +24,34 @@ export interface EpisodeRowProps {
   readonly onTap: () => void;
   /** Id of the element that describes the row's state to assistive technology. */
   readonly describedBy?: string | undefined;
+  /** The row's state in words, drawn before the date: playing or paused, its length or the time left. */
+  readonly meta?: readonly RowMeta[];
+  readonly nowPlaying?: 'playing' | 'paused' | undefined;
   /** Decorative marks drawn over the card, such as its listening progress. */
   readonly children?: ComponentChildren;
 }
 
-export function EpisodeRow({ episode, onTap, describedBy, children }: EpisodeRowProps) {
+export interface RowMeta {
+  readonly text: string;
+  /** A Material icon drawn before the text. */
+  readonly icon?: string;
+  /** 'now': the filled badge of the episode the session is on; 'mark': an accent icon and text. */
+  readonly look?: 'now' | 'mark';
+}
+
+export function EpisodeRow({
+  episode,
+  onTap,
+  describedBy,
+  meta = [],
+  nowPlaying,
+  children,
+}: EpisodeRowProps) {
   const description = rowDescription(episode);
+  const date = episode.pubDate !== null ? displayDate(episode.pubDate) : null;
+  // One sentence for a screen reader (title, description, then the state): the name comes from the
+  // row's own text with the language's separators between its parts, shown to no one.
+  const separator = <span class="visually-hidden">{t('row.separator')}</span>;
   return (
     <button
       type="button"
@@ -36,6 +59,7 @@ export function EpisodeRow({ episode, onTap, describedBy, children }: EpisodeRow
       onClick={onTap}
       aria-describedby={describedBy}
       data-episode-row=""
+      data-now-playing={nowPlaying}
     >
       {episode.iTunesImageUrl !== null && <EpisodeImage url={episode.iTunesImageUrl} />}
       <span class={styles.rowText}>
@@ -43,12 +67,34 @@ export function EpisodeRow({ episode, onTap, describedBy, children }: EpisodeRow
         <span class={styles.rowTitle} dir="auto">
           {episode.title}
         </span>
+        {separator}
         <span class={styles.rowDescription} dir="auto">
           {description}
         </span>
-        {episode.pubDate !== null && (
-          <span class={styles.rowDate}>
-            <bdi>{displayDate(episode.pubDate)}</bdi>
+        {(date !== null || meta.length > 0) && separator}
+        {(date !== null || meta.length > 0) && (
+          <span class={styles.rowMeta}>
+            {meta.map((m) => [
+              <span
+                key={m.text}
+                class={m.look === 'now' ? styles.rowNow : m.look === 'mark' ? styles.rowMark : styles.rowTime}
+              >
+                {m.icon && (
+                  <span class="icon icon-material" aria-hidden="true">
+                    {m.icon}
+                  </span>
+                )}
+                <bdi>{m.text}</bdi>
+              </span>,
+              <span key={`${m.text} then`} class="visually-hidden">
+                {t('row.separator')}
+              </span>,
+            ])}
+            {date !== null && (
+              <span class={styles.rowDate} data-row-date="">
+                <bdi>{date}</bdi>
+              </span>
+            )}
           </span>
         )}
       </span>

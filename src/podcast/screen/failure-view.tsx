@@ -1,26 +1,64 @@
+import type { FailureReason } from '../podcast-cubit';
 import styles from './podcast-screen.module.css';
 import { t } from '../../i18n';
 
-export function FailureView(props: { title: string; message: string; onRetry: () => void }) {
+const REASON_ICON: Readonly<Record<FailureReason, string>> = {
+  network: 'cloud_off',
+  noEpisodes: 'playlist_remove',
+  other: 'error_outline',
+};
+
+export function FailureView(props: {
+  reason?: FailureReason;
+  title: string;
+  message: string;
+  onRetry: () => void;
+}) {
   return (
     <div class={styles.centre} role="alert">
+      <span class={`icon icon-material ${styles.failureIcon}`} aria-hidden="true" data-failure-icon="">
+        {REASON_ICON[props.reason ?? 'other']}
+      </span>
       <h2 class={styles.failureTitle} dir="auto">
         {props.title}
       </h2>
       <p class={styles.failureMessage} dir="auto">
         {props.message}
       </p>
-      <button type="button" class={styles.textButton} onClick={props.onRetry}>
+      <button type="button" class={styles.retryButton} onClick={props.onRetry}>
+        <span class="icon icon-material" aria-hidden="true">
+          refresh
+        </span>
         {t('common.tryAgain')}
       </button>
     </div>
   );
 }
 
+const SKELETON_ROWS = 6;
+
+/** The list's shape while the feed loads: a header and rows of grey bars, pulsing unless motion is reduced. */
 export function ProgressIndicator() {
   return (
-    <div class={styles.centre}>
-      <div class={styles.spinner} role="progressbar" aria-label={t('podcast.loading')} />
+    <div class={styles.skeleton} role="progressbar" aria-label={t('podcast.loading')} data-skeleton="">
+      <div class={styles.skeletonHeader} aria-hidden="true">
+        <span class={styles.skeletonCover} />
+        <span class={styles.skeletonLines}>
+          <span class={styles.skeletonLine} style={{ inlineSize: '70%' }} />
+          <span class={styles.skeletonLine} style={{ inlineSize: '90%' }} />
+          <span class={styles.skeletonLine} style={{ inlineSize: '50%' }} />
+        </span>
+      </div>
+      {Array.from({ length: SKELETON_ROWS }, (_, i) => (
+        <div key={i} class={styles.skeletonRow} aria-hidden="true">
+          <span class={styles.skeletonThumb} />
+          <span class={styles.skeletonLines}>
+            <span class={styles.skeletonLine} style={{ inlineSize: '60%' }} />
+            <span class={styles.skeletonLine} style={{ inlineSize: '95%' }} />
+            <span class={styles.skeletonLine} style={{ inlineSize: '30%' }} />
+          </span>
+        </div>
+      ))}
     </div>
   );
 }

@@ -2,10 +2,13 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useVirtualRows } from '../../ui/virtual-rows';
 import { CollectionDownloads, DownloadableRow } from '../downloads';
-import type { Podcast } from '../records';
-import { t } from '../../i18n';
+import type { Podcast, PodcastEpisode } from '../records';
+import { feedDurationSeconds } from '../episode-duration';
+import { t, tPlural } from '../../i18n';
 import {
   describeProgress,
+  minutesLeft,
+  type PlayingEpisode,
   HeardCount,
   ProgressMark,
   RowMenu,
@@ -16,7 +19,7 @@ import {
 import progressStyles from '../progress/progress.module.css';
 import { SearchField, useEpisodeSearch } from '../search';
 import searchStyles from '../search/search.module.css';
-import { EpisodeRow, ROW_HEIGHT } from './episode-row';
+import { EpisodeRow, ROW_HEIGHT, type RowMeta } from './episode-row';
 import { PodcastHeader } from './podcast-header';
 import styles from './podcast-screen.module.css';
 
@@ -24,9 +27,10 @@ export interface PodcastListProps {
   readonly podcast: Podcast;
   readonly onEpisodeTap: (index: number) => void;
   readonly progressSource?: ListeningProgressSource | undefined;
+  readonly playingEpisode?: PlayingEpisode | undefined;
 }
 
-export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastListProps) {
+export function PodcastList({ podcast, onEpisodeTap, progressSource, playingEpisode }: PodcastListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -76,6 +80,7 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource }: PodcastLi
                   index={index}
                   podcast={podcast}
                   progress={listening.progress?.[index]}
+                  playing={playingEpisode?.index === index ? playingEpisode.playing : null}
                   onTap={() => onEpisodeTap(index)}
                   onMark={progressSource && ((heard) => listening.mark(index, heard))}
                 />
@@ -92,19 +97,31 @@ interface ListedEpisodeProps {
   readonly index: number;
   readonly podcast: Podcast;
   readonly progress: EpisodeProgress | undefined;
+  /** Whether the session is on this episode and plays; null when it is on another or none. */
+  readonly playing: boolean | null;
   readonly onTap: () => void;
   /** Absent when nothing keeps progress: then the row has no menu. */
   readonly onMark: ((heard: boolean) => void) | undefined;
 }
 
 /** A row with its listening progress: the mark on the card, the words for it, the menu beside it. */
-function ListedEpisode({ index, podcast, progress, onTap, onMark }: ListedEpisodeProps) {
+function ListedEpisode({ index, podcast, progress, playing, onTap, onMark }: ListedEpisodeProps) {
   const episode = podcast.episodes[index]!;
-  const description = progress && describeProgress(progress);
+  const meta = rowMeta(episode, progress, playing);
+  // What the row's text does not already say: in progress without a known length.
+  const said =
+    progress?.kind === 'heard' || (progress?.kind === 'inProgress' && minutesLeft(progress) !== null);
+  const description = progress && !said ? describeProgress(progress) : null;
   const descriptionId = `episode-progress-${index}`;
   return (
     <>
-      <EpisodeRow episode={episode} onTap={onTap} describedBy={description ? descriptionId : undefined}>
+      <EpisodeRow
+        episode={episode}
+        onTap={onTap}
+        describedBy={description ? descriptionId : undefined}
+        meta={meta}
+        nowPlaying={playing === null ? undefined : playing ? 'playing' : 'paused'}
+      >
         <ProgressMark progress={progress} />
       </EpisodeRow>
       {description && (
@@ -115,6 +132,29 @@ function ListedEpisode({ index, podcast, progress, onTap, onMark }: ListedEpisod
       {onMark && <RowMenu title={episode.title} progress={progress} onMark={onMark} />}
     </>
   );
+}
+
+/** Playing or paused, then the time left once started, else the episode's length. */
+export function rowMeta(
+  episode: PodcastEpisode,
+  progress: EpisodeProgress | undefined,
+  playing: boolean | null,
+): RowMeta[] {
+  const meta: RowMeta[] = [];
+  if (playing !== null)
+    meta.push(
+      playing
+        ? { text: t('row.playing'), icon: 'equalizer', look: 'now' }
+        : { text: t('row.paused'), icon: 'pause', look: 'now' },
+    );
+  if (progress?.kind === 'heard')
+    meta.push({ text: t('progress.heard'), icon: 'check_circle', look: 'mark' });
+  const left = progress ? minutesLeft(progress) : null;
+  const length = feedDurationSeconds(episode.duration);
+  if (left !== null) meta.push({ text: tPlural('row.left', left) });
+  else if (length !== null && progress?.kind !== 'heard')
+    meta.push({ text: tPlural('row.length', Math.max(1, Math.round(length / 60))) });
+  return meta;
 }
 
 /**

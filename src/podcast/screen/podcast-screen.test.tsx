@@ -81,7 +81,7 @@ describe('PodcastScreen', () => {
     await vi.waitFor(() => expect(platform.http.requests).toHaveLength(2));
     answer();
     await shown('[data-episode-row]');
-    expect(texts('[data-episode-row]')).toEqual(['one ']);
+    expect(texts('[data-episode-row]')).toEqual(['one,  ']);
   });
 
   it.each([
@@ -129,16 +129,19 @@ describe('PodcastScreen', () => {
     ).toMatch(/^data:image\/bmp;base64,/);
     expect(plain!.querySelector(`.${styles.thumb}`)).toBeNull();
     expect(broken!.querySelector('[data-image-state=failed] .icon')).not.toBeNull();
-    expect([...pictured!.querySelectorAll(`.${styles.rowText} > *`)].map((e) => e.textContent)).toEqual([
+    const parts = `.${styles.rowText} > :not(.visually-hidden)`;
+    expect([...pictured!.querySelectorAll(parts)].map((e) => e.textContent)).toEqual([
       'Pictured',
       'Fish & chips',
       '09 Aug 2023',
     ]);
-    expect([...plain!.querySelectorAll(`.${styles.rowText} > *`)].map((e) => e.textContent)).toEqual([
+    expect([...plain!.querySelectorAll(parts)].map((e) => e.textContent)).toEqual([
       'Plain',
       ' ',
       '2023-08-09',
     ]);
+    // Read as one sentence: title, description, then the day, with separators the eye does not see.
+    expect(pictured!.textContent).toBe('Pictured, Fish & chips, 09 Aug 2023');
     expect(broken!.querySelector(`.${styles.rowDate}`)).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
 import { PodcastCubit, type PodcastState } from '../podcast-cubit';
 import type { Podcast } from '../records';
-import type { ListeningProgressSource } from '../progress';
+import type { ListeningProgressSource, PlayingEpisode } from '../progress';
 import { PodcastRepository, type ParseFeed } from '../repository';
 import { FailureView, ProgressIndicator } from './failure-view';
 import { ImageUrls, ImageUrlsContext } from './image-urls';
@@ -22,9 +22,17 @@ export interface PodcastScreenProps {
   readonly openEpisode: OpenEpisode;
   /** Where the rows read how far the listener got; without it rows show no progress. */
   readonly progress?: ListeningProgressSource | undefined;
+  /** The episode the running session is on, marked on its row. */
+  readonly playingEpisode?: PlayingEpisode | undefined;
 }
 
-export function PodcastScreen({ descriptor, parseFeed, openEpisode, progress }: PodcastScreenProps) {
+export function PodcastScreen({
+  descriptor,
+  parseFeed,
+  openEpisode,
+  progress,
+  playingEpisode,
+}: PodcastScreenProps) {
   const { platform } = useServices();
   const [cubit] = useState(
     () =>
@@ -50,6 +58,7 @@ export function PodcastScreen({ descriptor, parseFeed, openEpisode, progress }: 
           onRetry={() => void cubit.load(descriptor.feedUrl)}
           onEpisodeTap={(podcast, index) => openEpisode(descriptor, podcast, index)}
           progress={progress}
+          playingEpisode={playingEpisode}
         />
       </ImageUrlsContext.Provider>
     </ActivityFrame>
@@ -61,9 +70,16 @@ interface PodcastContentProps {
   readonly onRetry: () => void;
   readonly onEpisodeTap: (podcast: Podcast, index: number) => void;
   readonly progress?: ListeningProgressSource | undefined;
+  readonly playingEpisode?: PlayingEpisode | undefined;
 }
 
-export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress }: PodcastContentProps) {
+export function PodcastContent({
+  cubit,
+  onRetry,
+  onEpisodeTap,
+  progress,
+  playingEpisode,
+}: PodcastContentProps) {
   const state: PodcastState = useSelect(cubit, (s) => s);
   switch (state.kind) {
     case 'initial':
@@ -71,13 +87,16 @@ export function PodcastContent({ cubit, onRetry, onEpisodeTap, progress }: Podca
     case 'loading':
       return <ProgressIndicator />;
     case 'failed':
-      return <FailureView title={state.title} message={state.message} onRetry={onRetry} />;
+      return (
+        <FailureView reason={state.reason} title={state.title} message={state.message} onRetry={onRetry} />
+      );
     case 'loaded':
       return (
         <PodcastList
           podcast={state.podcast}
           onEpisodeTap={(i) => onEpisodeTap(state.podcast, i)}
           progressSource={progress}
+          playingEpisode={playingEpisode}
         />
       );
   }

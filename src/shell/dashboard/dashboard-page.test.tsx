@@ -40,10 +40,11 @@ describe('DashboardPage', () => {
     expect(harness.rateChecks).toContain(page);
   });
 
-  it('opens an activity card through the event reporter, then pushes its route', () => {
+  it('opens an activity card through the navigation hooks, then pushes its route', async () => {
     harness = mountDashboard();
     const card = dashboard.resolvedItems.find((i) => i.kind === 'activity_card')!;
     act(() => (tile(harness!, card.id).querySelector('button') as HTMLElement).click());
+    await settle();
     expect(harness.navigated.map((d) => d.route)).toEqual([ROUTES.podcast]);
     expect(harness.navigator.top?.name).toBe(ROUTES.podcast);
   });

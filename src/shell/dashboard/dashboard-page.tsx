@@ -1,7 +1,7 @@
 // The home dashboard: the app bar scrolls away with the grid of cards below it.
 import { useCallback, useRef } from 'preact/hooks';
 import type { DashboardActivityConfig, DashboardItem } from '../../config';
-import { openActivity, useServices } from '../../services';
+import { useServices } from '../../services';
 import { FrameAppBar } from '../frame-app-bar';
 import { openOutside } from '../open-outside';
 import { PageScaffold, pageTheme } from '../page-scaffold';
@@ -31,7 +31,7 @@ export function DashboardPage({ descriptor }: { descriptor: DashboardActivityCon
   const renderItem = (item: DashboardItem) => {
     switch (item.kind) {
       case 'activity_card':
-        return <ActivityCardTile card={item} onOpen={() => void openActivity(services, item.target)} />;
+        return <ActivityCardTile card={item} onOpen={() => void services.opener.open(item.target)} />;
       case 'image_card':
         return <PictureCardTile card={item} />;
       case 'link_card':

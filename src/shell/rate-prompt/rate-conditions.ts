@@ -1,6 +1,7 @@
 // The rate prompt's conditions, kept in the preference store under "rateApp_…": the earliest date it may
 // open, the launches counted, and whether the listener asked never to see it again.
 import type { Clock } from '../../platform/clock/types';
+import { storedKeys } from '../../platform/preferences/stored-keys';
 import type { Preferences } from '../../platform/preferences/types';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -23,9 +24,9 @@ export interface RateValues {
 }
 
 export const keys = (prefix: string) => ({
-  minimumDate: `${prefix}minimumDate`,
-  launches: `${prefix}launches`,
-  doNotOpenAgain: `${prefix}doNotOpenAgain`,
+  minimumDate: storedKeys.ratePrompt.key(prefix, 'minimumDate'),
+  launches: storedKeys.ratePrompt.key(prefix, 'launches'),
+  doNotOpenAgain: storedKeys.ratePrompt.key(prefix, 'doNotOpenAgain'),
 });
 
 export class RateConditions {

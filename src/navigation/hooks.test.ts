@@ -1,20 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig, type ActivityConfig } from '../config';
-import { FakeCrashReports } from '../platform/crash/fake';
-import { AppEventReporter, navigationTargetNames } from './event-reporter';
-import type { NavigationHook } from './types';
+import { HookList, navigationTargetNames, runNavigationHooks, type NavigationHook } from './hooks';
 
 const descriptorOf = (kind: ActivityConfig['kind']) =>
   appConfig().activities.find((m) => m.descriptor.kind === kind)!.descriptor;
 const podcast = descriptorOf('podcast_activity');
 
-/** A reporter whose analytics, hooks and continuation all write to one shared journal. */
+/** Hooks whose analytics, hooks and continuation all write to one shared journal. */
 function setUp() {
   const journal: string[] = [];
-  const crash = new FakeCrashReports();
-  const events = new AppEventReporter(async (name, parameters) => {
-    journal.push(`event ${name} ${JSON.stringify(parameters)}`);
-  }, crash);
+  const crash = { captured: [] as { error: unknown; hint: unknown }[] };
+  const reporting = {
+    hooks: new HookList(),
+    logEvent: async (name: string, parameters: Readonly<Record<string, string>>) => {
+      journal.push(`event ${name} ${JSON.stringify(parameters)}`);
+    },
+    captureException: (error: unknown, hint: unknown) => void crash.captured.push({ error, hint }),
+  };
+  const events = {
+    hooks: reporting.hooks,
+    navigate: (destination: ActivityConfig, continuation: () => void) =>
+      runNavigationHooks(reporting, destination, continuation),
+  };
   const hook = (
     name: string,
     intercept: NavigationHook['intercept'] = async () => false,
@@ -31,7 +38,7 @@ function setUp() {
   return { journal, crash, events, hook, continuation };
 }
 
-describe('navigate', () => {
+describe('running the navigation hooks', () => {
   it('asks every hook in order, then logs the event, tells every hook and runs the continuation', async () => {
     const { journal, events, hook, continuation } = setUp();
     events.hooks.add(hook('first'));
