@@ -98,7 +98,7 @@ test('two windows: one runs the downloads, both show their progress, and places 
     .getByRole('button', { name: /^Options for / })
     .click();
   await top(page).getByRole('menuitem', { name: 'Mark as heard' }).click();
-  await expect(episodeRow(other, 1)).toHaveAccessibleDescription('Heard');
+  await expect(episodeRow(other, 1)).toHaveAccessibleName(/, Heard ?, /);
 
   // A place saved while playing in one window shows in the other's list.
   await episodeRow(page, 0).click();
@@ -107,5 +107,5 @@ test('two windows: one runs the downloads, both show their progress, and places 
     .poll(async () => Number(await slider.inputValue()), { timeout: 20_000 })
     .toBeGreaterThan(7_000);
   await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
-  await expect(episodeRow(other, 0)).toHaveAccessibleDescription(/left|In progress/);
+  await expect(episodeRow(other, 0)).toHaveAccessibleName(/left|In progress/);
 });

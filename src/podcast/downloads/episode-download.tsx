@@ -97,7 +97,7 @@ export function EpisodeDownloadControl({ url, length }: { url: string; length: n
       return (
         <span class={styles.episodeControl} data-download-state="downloaded">
           <span class={styles.downloadedMark} role="img" aria-label={t('downloads.downloaded')}>
-            <MaterialGlyph name="download_done" size={18} />
+            <MaterialGlyph name="download_done" size={16} />
           </span>
           {button(t('downloads.deleteEpisode'), 'delete', () => deletes.delete([url], 'episode'))}
         </span>
