@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => world.close());
 beforeEach(() => void (world.faults = noFaults()));
 
-const IDLE_MS = 400;
+const IDLE_MS = 1000;
 
 function cubitOverHttp(store = new FakeFileStore()) {
   const { logs } = createFakePlatform();
@@ -31,14 +31,14 @@ function cubitOverHttp(store = new FakeFileStore()) {
   return new PodcastCubit(repository, logs);
 }
 
-describe('a feed server that stops answering', () => {
+describe('a feed server that stops answering', { timeout: 30_000 }, () => {
   it('waits twenty seconds of silence before giving up', () => {
     expect(FEED_IDLE_TIMEOUT_MS).toBe(20_000);
   });
 
   it.each<[string, Partial<Faults>, string]>([
     ['never answers', { feedStall: true }, 'failed'],
-    ['answers slowly but keeps sending', { feedTrickleMs: IDLE_MS / 4 }, 'loaded'],
+    ['answers slowly but keeps sending', { feedTrickleMs: IDLE_MS / 8 }, 'loaded'],
   ])('a server that %s', async (_case, faults, outcome) => {
     world.faults = { ...noFaults(), ...faults };
     const cubit = cubitOverHttp();

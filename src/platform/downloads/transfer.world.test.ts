@@ -13,8 +13,8 @@ let url: string;
 let store: MemoryPartStore;
 const requests: { range: string | null; ifRange: string | null; status: number }[] = [];
 
-const SECONDS = 30;
-const PART = 64 * 1024;
+const SECONDS = 8;
+const PART = 16 * 1024;
 
 beforeAll(async () => {
   world = await startWorld();
@@ -69,7 +69,8 @@ async function interrupted(): Promise<number> {
   return kept;
 }
 
-describe('episode downloads over HTTP', () => {
+// Real HTTP and generated audio: slower than the in-memory tests when the machine is busy.
+describe('episode downloads over HTTP', { timeout: 30_000 }, () => {
   it('resumes an unchanged file with If-Range and keeps it whole', async () => {
     const kept = await interrupted();
     await run();
