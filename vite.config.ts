@@ -5,17 +5,23 @@ import { projectAssets } from './scripts/project-assets.ts';
 import { offlineApp } from './scripts/offline-app.ts';
 import { firstFramePreloads } from './scripts/first-frame-preloads.ts';
 import { worldOrigin } from './scripts/world-origin.ts';
+import { hiddenSourceMaps } from './scripts/hidden-source-maps.ts';
+import { iconFonts } from './scripts/icon-fonts.ts';
+import { pictureVariants } from './scripts/picture-variants.ts';
 
 // The app is served from any path (the world, a Capacitor shell), so assets are addressed relatively.
 export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    iconFonts('projects/recitations'),
     worldOrigin(process.env['WORLD_ORIGIN']),
     projectAssets('projects/recitations'),
+    pictureVariants('projects/recitations'),
     packagedAssets('assets'),
     firstFramePreloads('projects/recitations'),
     ...offlineApp('projects/recitations'),
+    hiddenSourceMaps(),
   ],
   publicDir: 'public',
   // The feed parser's worker is a module worker, so that it can load its parts as the page does.
@@ -24,9 +30,10 @@ export default defineConfig({
     outDir: process.env['APP_OUT_DIR'] ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    sourcemap: true,
+    // Hidden, and moved out of the output (hidden-source-maps.ts): they go to the crash-report server.
+    sourcemap: 'hidden',
     // Font files stay files: the font packages' smallest subsets (scripts this app may never show) would
     // otherwise be inlined into the first page's stylesheet, which blocks the first paint.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
+    assetsInlineLimit: (file) => (/\.woff2$/.test(file) ? false : undefined),
   },
 });

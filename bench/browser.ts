@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { worldBrowserArgs } from '../e2e/browser';
-import { startWorld, type World } from '../world/server';
+import { startWorld, type World, type WorldOptions } from '../world/server';
 
 let built: string | undefined;
 
@@ -23,11 +23,12 @@ export function buildApp(): string {
 
 export async function withAppAndBrowser<T>(
   fn: (world: World, browser: Browser, appDir: string) => Promise<T>,
+  worldOptions: Omit<WorldOptions, 'appDir'> = {},
 ): Promise<T> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
   const appDir = buildApp();
-  const world = await startWorld({ appDir });
+  const world = await startWorld({ ...worldOptions, appDir });
   const browser = await chromium.launch({
     executablePath,
     args: worldBrowserArgs(world),

@@ -93,7 +93,7 @@ test('a first visit while offline shows the network error, and Try again recover
   await expect(failure.getByRole('heading')).toHaveText('Network error');
   await expect(failure).toContainText('Failed to download podcast.');
   // An icon that says what went wrong, above the texts.
-  await expect(failure.locator('[data-failure-icon]')).toHaveText('cloud_off');
+  await expect(failure.locator('[data-failure-icon]')).toHaveAttribute('data-failure-icon', 'cloud_off');
   await screenshot(page, info, 'podcast-failure-en-US');
 
   world.faults = { ...world.faults, offline: false, slowMs: 1500 };

@@ -1,6 +1,6 @@
-// Preloads what the home page's first frame draws with: the font files of its texts and icons and its
-// background picture. Without them the browser finds these only once the page is built, and they arrive
-// after the code that builds it. The fonts are chosen as the browser chooses them: from the built
+// Preloads what the home page's first frame cannot show without: the font files of its icons, and the code
+// start-up fetches by itself. Without them the browser finds these only once the page is built, and they
+// arrive after the code that builds it. The fonts are chosen as the browser chooses them: from the built
 // stylesheet's faces, by family, weight, style and the characters the page shows.
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
@@ -88,6 +88,8 @@ const iconFonts: Readonly<Record<string, { family: string; weight: number }>> = 
   MaterialIcons: { family: 'Material Icons', weight: 400 },
   FontAwesome5_Solid: { family: 'Font Awesome 5 Free', weight: 900 },
 };
+
+const ICON_FAMILIES: ReadonlySet<string> = new Set(Object.values(iconFonts).map((font) => font.family));
 
 /** The page's default face and the runtime's own labels on it (the banner's, in English). */
 const DOCUMENT_TEXT: FontNeed = {
@@ -184,7 +186,11 @@ export function firstFramePreloads(projectDir: string): Plugin {
 
         // The first page's stylesheets are the ones the page links; their fonts are named relative to them.
         const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!);
-        const needs = firstFrameNeeds(config, home);
+        // Only the icon fonts, a few kB each once cut to the app's glyphs (icon-fonts.ts): an icon must not
+        // show as letters. The text faces and the background picture are not preloaded: on a phone's slow
+        // link they shared it with the code and held the title back; texts show in the fallback face
+        // (font-display: swap) until their face arrives, and the picture whenever it comes.
+        const needs = firstFrameNeeds(config, home).filter((need) => ICON_FAMILIES.has(need.family));
         const fonts = linked.flatMap((sheet) => {
           const asset = bundle[sheet];
           if (asset?.type !== 'asset') return [];
@@ -196,13 +202,6 @@ export function firstFramePreloads(projectDir: string): Plugin {
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `./${href}` },
           injectTo: 'head',
         }));
-        if (home.backgroundImage) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `./${home.backgroundImage}` },
-            injectTo: 'head',
-          });
-        }
         for (const chunk of startupChunks(bundle)) {
           tags.push({
             tag: 'link',

@@ -51,7 +51,8 @@ export function offlineApp(projectDir: string): PluginOption[] {
       manifest: { ...manifest, icons: [...manifest.icons] },
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,eot,otf,svg,png,jpg,jpeg,webp,json,webmanifest}'],
+        // woff2 only: the build keeps no older font format (icon-fonts.ts).
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,jpeg,webp,avif,json,webmanifest}'],
         // The manifest is added by the plugin itself.
         globIgnores: ['**/*.map', 'manifest.webmanifest'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

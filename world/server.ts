@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createServer as createTlsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { adsHandler, defaultTestAdsSettings, type TestAdsState } from './ads';
@@ -34,7 +35,16 @@ export interface WorldOptions {
   readonly port?: number;
   readonly tlsPort?: number;
   readonly host?: string;
+  /**
+   * How the app's own text files (HTML, code, styles, JSON, SVG) are sent when the browser accepts it, as
+   * a real host sends them; none sends every file as stored.
+   */
+  readonly compression?: Compression;
+  /** More pages at fixed paths, such as a benchmark's reference pages; read at each request. */
+  readonly pages?: Readonly<Record<string, string | Buffer>>;
 }
+
+export type Compression = 'gzip' | 'br';
 
 export interface World {
   readonly url: string;
@@ -66,8 +76,12 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.xml': 'application/rss+xml; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
@@ -76,9 +90,59 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-function staticFiles(dir: string): Handler {
+const compressible = new Set([
+  '.xml',
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.map',
+]);
+
+/** Files are compressed once each, as a host's build step or cache would. */
+const compressed = new Map<string, Buffer>();
+
+function compress(key: string, body: Buffer, how: Compression): Buffer {
+  const cacheKey = `${how}:${key}:${body.length}`;
+  let out = compressed.get(cacheKey);
+  if (!out) {
+    out =
+      how === 'br'
+        ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(body, { level: 9 });
+    compressed.set(cacheKey, out);
+  }
+  return out;
+}
+
+/** Sends a file's bytes, compressed when the world is told to and the browser accepts the encoding. */
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  key: string,
+  body: Buffer,
+  compression: Compression | undefined,
+): void {
+  const type = contentTypes[extname(key)] ?? 'application/octet-stream';
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((e) => e.trim().split(';')[0]);
+  if (compression && compressible.has(extname(key)) && accepted.includes(compression)) {
+    const bytes = compress(key, body, compression);
+    res.writeHead(200, { 'content-type': type, 'content-encoding': compression, vary: 'accept-encoding' });
+    res.end(bytes);
+    return;
+  }
+  res.writeHead(200, { 'content-type': type });
+  res.end(body);
+}
+
+function staticFiles(dir: string, compression: Compression | undefined): Handler {
   const base = resolve(dir);
-  return async (_req, res, url) => {
+  return async (req, res, url) => {
     const rel = decodeURIComponent(url.pathname) === '/' ? '/index.html' : decodeURIComponent(url.pathname);
     const file = normalize(join(base, rel));
     if (file !== base && !file.startsWith(base + sep)) return false;
@@ -87,8 +151,19 @@ function staticFiles(dir: string): Handler {
     } catch {
       return false;
     }
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(await readFile(file));
+    sendFile(req, res, file, await readFile(file), compression);
+    return true;
+  };
+}
+
+function fixedPages(
+  pages: Readonly<Record<string, string | Buffer>>,
+  compression: Compression | undefined,
+): Handler {
+  return (req, res, url) => {
+    const page = pages[url.pathname];
+    if (page === undefined) return false;
+    sendFile(req, res, `pages:${url.pathname}`, Buffer.from(page), compression);
     return true;
   };
 }
@@ -143,6 +218,8 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   res.setHeader('access-control-allow-methods', 'GET, POST, HEAD, OPTIONS');
   res.setHeader('access-control-expose-headers', 'etag, content-range, content-length');
   res.setHeader('vary', 'origin');
+  // Lets a page's resource timings show the sizes of cross-origin answers (the benchmarks read them).
+  res.setHeader('timing-allow-origin', '*');
   if (req.method !== 'OPTIONS') return false;
   res.writeHead(204).end();
   return true;
@@ -157,11 +234,13 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const handlers: Handler[] = [
     control(() => world),
     barePage,
+    // Before the publisher, so a benchmark can put its own feed at a feed's address.
+    ...(options.pages ? [fixedPages(options.pages, options.compression)] : []),
     publisher,
     reportingHandler(reporting, await projectReportingApp()),
     crashHandler(crashEnvelopes),
     adsHandler(ads),
-    ...(options.appDir ? [staticFiles(options.appDir)] : []),
+    ...(options.appDir ? [staticFiles(options.appDir, options.compression)] : []),
   ];
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -171,8 +250,8 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
       for (const h of handlers) if (await h(req, res, url, ctx)) return;
       // Client-side routes fall back to the app.
       if (options.appDir && req.method === 'GET' && !extname(url.pathname)) {
-        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(await readFile(join(options.appDir, 'index.html')));
+        const index = join(options.appDir, 'index.html');
+        sendFile(req, res, index, await readFile(index), options.compression);
         return;
       }
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

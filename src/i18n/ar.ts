@@ -107,7 +107,8 @@ export const ar: Catalog = {
     many: 'قيد الاستماع، بقيت {count} دقيقة',
     other: 'قيد الاستماع، بقيت {count} دقيقة',
   },
-  'progress.count': 'تم الاستماع {heard} / {total}',
+  // A slash between spaced digits is laid out right to left ("6 / 0"); "من" reads in order.
+  'progress.count': 'تم الاستماع {heard} من {total}',
   'row.playing': 'قيد التشغيل',
   'row.paused': 'متوقفة مؤقتًا',
   'row.length': {

@@ -110,9 +110,15 @@ describe('ActivityFrame', () => {
     const pictured = { ...podcast, backgroundImage: 'downloaded_assets/file_1.jpg' };
     harness = mountPages(framePages([pictured, about]));
     const page = harness.root.querySelector<HTMLElement>('main')!;
-    const picture = page.querySelector(':scope > img')!;
+    const picture = page.querySelector(':scope > picture > img')!;
     expect(picture.getAttribute('src')).toBe('downloaded_assets/file_1.jpg');
     expect(picture.getAttribute('alt')).toBe('');
+    // The phone picks the copy that fits its width; the original stays the fallback.
+    const copies = page.querySelector(':scope > picture > source[type="image/webp"]')!;
+    expect(copies.getAttribute('srcset')).toBe(
+      'downloaded_assets/file_1.480w.webp 480w, downloaded_assets/file_1.780w.webp 780w, ' +
+        'downloaded_assets/file_1.1170w.webp 1170w',
+    );
     expect(page.style.getPropertyValue('--app-bar-background')).toBe('rgb(252 162 0 / 1)');
   });
 });

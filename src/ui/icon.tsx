@@ -1,15 +1,5 @@
 import type { IconRef } from '../config';
-
-/**
- * The Material Icons font has no glyph at the configured "info" code point, so Material icons are drawn
- * by ligature.
- */
-const materialLigatures: Readonly<Record<number, string>> = {
-  0xe33d: 'info',
-  0xe5c4: 'arrow_back',
-  0xe5d2: 'menu',
-  0xe5d4: 'more_vert',
-};
+import { drawnMaterialCodePoint } from './material-code-points';
 
 export const ABOUT_ICON: IconRef = Object.freeze({
   codePoint: 0xe33d,
@@ -34,9 +24,7 @@ export const MORE_ICON = material(0xe5d4);
 /** A decorative glyph; the control around it carries the accessible name. */
 export function Icon({ icon, size, colour }: { icon: IconRef; size?: number; colour?: string }) {
   const material = icon.fontFamily === 'MaterialIcons';
-  const glyph = material
-    ? (materialLigatures[icon.codePoint] ?? String.fromCodePoint(icon.codePoint))
-    : String.fromCodePoint(icon.codePoint);
+  const glyph = String.fromCodePoint(material ? drawnMaterialCodePoint(icon.codePoint) : icon.codePoint);
   return (
     <span
       aria-hidden="true"

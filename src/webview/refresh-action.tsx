@@ -5,6 +5,7 @@ import { Spinner } from '../ui/spinner';
 import type { WebPageModel } from './web-page-model';
 import styles from './webview.module.css';
 import { t } from '../i18n';
+import { MaterialIcon } from '../ui/material-icons';
 
 /** The Refresh action: a spinner in the bar while the page loads, else a button; the menu entry always works. */
 const REFRESH_ICON: IconRef = Object.freeze({
@@ -39,9 +40,7 @@ function RefreshButton({ model, foreground }: { model: WebPageModel; foreground:
       aria-label={t('webview.refresh')}
       onClick={() => model.reload()}
     >
-      <span aria-hidden="true" class="icon icon-material">
-        refresh
-      </span>
+      <MaterialIcon name="refresh" />
     </button>
   );
 }

@@ -18,6 +18,7 @@ import {
 } from './repeat-rules';
 import { SLEEP_MINUTES, type SleepChoice } from './sleep-timer';
 import styles from './listening.module.css';
+import { MaterialIcon } from '../../ui/material-icons';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
   const controls = playbackSessionOf(useServices());
@@ -56,9 +57,7 @@ function RepeatButton({ controls, route }: { controls: PlaybackSession; route: s
         data-mode={settings.mode}
         onClick={() => controls.setRepeat(route, { ...settings, mode: nextRepeatMode(settings.mode) })}
       >
-        <span class="icon icon-material" aria-hidden="true">
-          {MODE_ICON[settings.mode]}
-        </span>
+        <MaterialIcon name={MODE_ICON[settings.mode]} />
       </button>
       <span id={stateId} class={styles.hidden}>
         {t(MODE_TEXT[settings.mode])}
@@ -170,9 +169,7 @@ function SleepControl({ controls }: { controls: PlaybackSession }) {
         popovertarget={id}
         data-sleep={state.kind}
       >
-        <span class="icon icon-material" aria-hidden="true">
-          bedtime
-        </span>
+        <MaterialIcon name="bedtime" />
       </button>
       <div ref={menu} id={id} popover="auto" role="menu" aria-label={t('sleep.label')} class={styles.menu}>
         {choices.map(({ label, choice }) => (

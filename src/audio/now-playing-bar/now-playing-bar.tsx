@@ -9,6 +9,7 @@ import { createPlayerModel, InPlayerPage, ownPlayerRoute, playerRoute } from '..
 import { playerPages } from '../player/player-pages';
 import { useBarSession, type BarSession } from './bar-session';
 import styles from './now-playing-bar.module.css';
+import { MaterialIcon } from '../../ui/material-icons';
 
 export function NowPlayingBar() {
   const services = useServices();
@@ -80,7 +81,7 @@ function Artwork({ session }: { session: BarSession }) {
       {art ? (
         <img src={art} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
       ) : (
-        <span class="icon icon-material">music_note</span>
+        <MaterialIcon name="music_note" />
       )}
     </span>
   );
@@ -96,9 +97,7 @@ function PlayPause({ session }: { session: BarSession }) {
       title={label}
       onClick={() => void (session.playing ? session.handler.pause() : session.handler.play())}
     >
-      <span class="icon icon-material" aria-hidden="true">
-        {session.playing ? 'pause' : 'play_arrow'}
-      </span>
+      <MaterialIcon name={session.playing ? 'pause' : 'play_arrow'} />
     </button>
   );
 }

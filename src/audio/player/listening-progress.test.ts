@@ -63,6 +63,17 @@ describe('ListeningProgress', () => {
     ]);
   });
 
+  it("reads a whole collection's places and heard marks in one read of the store", async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set(`heard_${positionKey(ROUTE, 'سورة الفاتحة', 0)}`, '1');
+    const read = vi.spyOn(preferences, 'getString');
+    const all = await new ListeningProgress(ROUTE, preferences, new FakeLogs()).read(podcast);
+    expect(all[0]).toEqual({ kind: 'heard' });
+    expect(read).not.toHaveBeenCalled();
+    expect(preferences.batchReads).toHaveLength(1);
+    expect(preferences.batchReads[0]).toHaveLength(2 * podcast.episodes.length);
+  });
+
   it('marks heard and unheard, tells the watchers, and a heard episode starts from the beginning', async () => {
     const preferences = new FakePreferences();
     preferences.values.set(positionKey(ROUTE, 'سورة البقرة', 1), '1200');

@@ -31,6 +31,8 @@ export function episodeProgress(
 
 export class ListeningProgress implements ListeningProgressSource {
   private readonly positions: SavedPositions;
+  /** Each list's keys, made once: a long feed's thousands of keys are read and then watched. */
+  private readonly keys = new WeakMap<Podcast, readonly string[]>();
 
   constructor(
     private readonly route: string,
@@ -40,12 +42,18 @@ export class ListeningProgress implements ListeningProgressSource {
     this.positions = new SavedPositions(preferences);
   }
 
-  read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
-    return Promise.all(podcast.episodes.map((_, i) => this.progressOf(podcast, i)));
+  /** One read of the store for the whole collection, however many episodes it has. */
+  async read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
+    const keys = this.keysOf(podcast);
+    const places = await this.positions.readMany(keys);
+    return podcast.episodes.map((episode, i) => {
+      const place = places.get(keys[i]!)!;
+      return episodeProgress(place.seconds, place.heard, feedDurationSeconds(episode.duration));
+    });
   }
 
   watch(podcast: Podcast, changed: (index: number, progress: EpisodeProgress) => void): () => void {
-    const places = new Map(podcast.episodes.map((e, i) => [this.keyOf(podcast, i), i]));
+    const places = new Map(this.keysOf(podcast).map((key, i) => [key, i]));
     return SavedPositions.onWrite((key) => {
       const index = places.get(key);
       if (index !== undefined) void this.progressOf(podcast, index).then((p) => changed(index, p));
@@ -70,6 +78,15 @@ export class ListeningProgress implements ListeningProgressSource {
     const key = this.keyOf(podcast, index);
     const [saved, heard] = await Promise.all([this.positions.read(key), this.positions.heard(key)]);
     return episodeProgress(saved, heard, feedDurationSeconds(podcast.episodes[index]!.duration));
+  }
+
+  private keysOf(podcast: Podcast): readonly string[] {
+    let keys = this.keys.get(podcast);
+    if (!keys) {
+      keys = podcast.episodes.map((_, i) => this.keyOf(podcast, i));
+      this.keys.set(podcast, keys);
+    }
+    return keys;
   }
 
   /** The player's key: the queue holds every episode, in list order, under its own title. */

@@ -11,6 +11,17 @@ export const positionKey = storedKeys.savedPosition.key;
 
 const heardKey = storedKeys.heardMark.key;
 
+export interface SavedPlace {
+  /** Whole seconds; zero when none is kept. */
+  readonly seconds: number;
+  readonly heard: boolean;
+}
+
+function wholeSeconds(text: string | undefined): number {
+  const seconds = text === undefined ? Number.NaN : Number.parseInt(text, 10);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
 /** The last write of any store in the process: the player writes, the episode list follows. */
 const writes = new StateHolder<{ readonly key: string } | undefined>(undefined);
 
@@ -24,9 +35,18 @@ export class SavedPositions {
 
   /** Whole seconds; zero when nothing (or nothing readable) is stored. */
   async read(key: string): Promise<number> {
-    const text = await this.preferences.getString(key);
-    const seconds = text === undefined ? Number.NaN : Number.parseInt(text, 10);
-    return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+    return wholeSeconds(await this.preferences.getString(key));
+  }
+
+  /** The place and heard mark of many episodes (a whole collection) in one read of the store. */
+  async readMany(keys: readonly string[]): Promise<Map<string, SavedPlace>> {
+    const stored = await this.preferences.getStrings(keys.flatMap((key) => [key, heardKey(key)]));
+    return new Map(
+      keys.map((key) => [
+        key,
+        { seconds: wholeSeconds(stored.get(key)), heard: stored.get(heardKey(key)) === '1' },
+      ]),
+    );
   }
 
   async write(key: string, seconds: number): Promise<void> {

@@ -5,6 +5,7 @@ import type { PlayerModel } from './player-model';
 import { canSkip } from './player-state';
 import styles from './player-screen.module.css';
 import { t, tPlural } from '../../i18n';
+import type { MaterialIconName } from '../../ui/material-icons';
 
 export function TransportControls({ model }: { model: PlayerModel }) {
   const canPrevious = useSelect(model, (s) => canSkip(s, 'previous') && s.hasHandler);
@@ -46,7 +47,7 @@ export function TransportControls({ model }: { model: PlayerModel }) {
 
 function IconControl(props: {
   label: string;
-  icon: string;
+  icon: MaterialIconName;
   size?: number;
   enabled: boolean;
   onPress: () => void;

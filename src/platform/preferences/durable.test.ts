@@ -53,6 +53,29 @@ describe('durable preferences', () => {
     },
   );
 
+  it('read many keys at once: the durable side first, the ordinary store for the rest, nothing for neither', async () => {
+    const { store, records, mirror, logs } = setUp();
+    records.values.set('a', 'durable');
+    mirror.values.set('a', 'stale');
+    mirror.values.set('b', 'old');
+    expect(await store.getStrings(['a', 'b', 'c'])).toEqual(
+      new Map([
+        ['a', 'durable'],
+        ['b', 'old'],
+      ]),
+    );
+    expect(mirror.batchReads).toEqual([['b', 'c']]);
+
+    records.failReads = new Error('broken database');
+    expect(await store.getStrings(['a', 'b'])).toEqual(
+      new Map([
+        ['a', 'stale'],
+        ['b', 'old'],
+      ]),
+    );
+    expect(logs.developer).toEqual([expect.objectContaining({ name: 'preferences' })]);
+  });
+
   it('reject with the durable error when neither side keeps the value', async () => {
     const { store, records, mirror } = setUp();
     const full = quotaExceeded();

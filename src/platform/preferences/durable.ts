@@ -25,6 +25,18 @@ export function createDurablePreferences({ records, mirror, logs }: DurablePrefe
       return mirror.getString(key);
     },
 
+    async getStrings(keys) {
+      let durable: ReadonlyMap<string, string> = new Map();
+      try {
+        durable = await records.getMany(keys);
+      } catch (error) {
+        log(`Reading ${keys.length} keys from the durable store failed`, error);
+      }
+      const missing = keys.filter((key) => !durable.has(key));
+      if (missing.length === 0) return durable;
+      const mirrored = await mirror.getStrings(missing);
+      return new Map([...mirrored, ...durable]);
+    },
     /** Resolves when either side kept the value; rejects, with the durable side's error, when neither did. */
     async setString(key, value) {
       const [durable, mirrored] = await Promise.allSettled([

@@ -10,6 +10,12 @@ export class FakePreferences implements Preferences {
   async getString(key: string) {
     return this.values.get(key);
   }
+  /** Calls of getStrings, with the keys asked for. */
+  readonly batchReads: (readonly string[])[] = [];
+  async getStrings(keys: readonly string[]) {
+    this.batchReads.push(keys);
+    return pick(this.values, keys);
+  }
   async setString(key: string, value: string) {
     if (this.failWrites !== undefined) throw this.failWrites;
     this.values.set(key, value);
@@ -29,6 +35,10 @@ export class FakeDurableRecords implements DurableRecords {
     if (this.failReads !== undefined) throw this.failReads;
     return this.values.get(key);
   }
+  async getMany(keys: readonly string[]) {
+    if (this.failReads !== undefined) throw this.failReads;
+    return pick(this.values, keys);
+  }
   async put(key: string, value: string) {
     if (this.failWrites !== undefined) throw this.failWrites;
     this.values.set(key, value);
@@ -36,4 +46,8 @@ export class FakeDurableRecords implements DurableRecords {
   async delete(key: string) {
     this.values.delete(key);
   }
+}
+
+function pick(values: ReadonlyMap<string, string>, keys: readonly string[]): Map<string, string> {
+  return new Map(keys.flatMap((key) => (values.has(key) ? [[key, values.get(key)!] as const] : [])));
 }

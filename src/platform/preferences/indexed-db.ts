@@ -59,6 +59,29 @@ export function createIndexedDbRecords(
       const value: unknown = await transact('readonly', (store) => store.get(key));
       return typeof value === 'string' ? value : undefined;
     },
+    // The whole store in one snapshot (its keys and values come in the same order): far cheaper than a
+    // request per key when a collection asks for thousands of keys, and the store holds only preferences.
+    async getMany(keys) {
+      const db = await open();
+      const [stored, values] = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+        const transaction = db.transaction(STORE, 'readonly', { durability: 'strict' });
+        const store = transaction.objectStore(STORE);
+        const keysRequest = store.getAllKeys();
+        const valuesRequest = store.getAll();
+        transaction.oncomplete = () => resolve([keysRequest.result, valuesRequest.result]);
+        const fail = () =>
+          reject(transaction.error ?? new Error(`A readonly transaction on ${name} was aborted`));
+        transaction.onerror = fail;
+        transaction.onabort = fail;
+      });
+      const wanted = new Set(keys);
+      const found = new Map<string, string>();
+      stored.forEach((key, i) => {
+        const value = values[i];
+        if (typeof key === 'string' && wanted.has(key) && typeof value === 'string') found.set(key, value);
+      });
+      return found;
+    },
     async put(key, value) {
       await transact('readwrite', (store) => store.put(value, key));
     },

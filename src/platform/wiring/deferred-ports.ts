@@ -9,6 +9,7 @@ import type { FileCache } from '../file-cache/types';
 import type { Http } from '../http/types';
 import { lazyAsyncPort, lazyWebViewPort } from './lazy-port';
 import type { Logs } from '../log/types';
+import { afterFirstPaint } from '../utils/paint';
 import { lazyPlaybackPorts, type PlaybackPorts } from './playback';
 import type { WebViewPort } from '../webview/types';
 
@@ -24,6 +25,12 @@ export interface DeferredPorts extends PlaybackPorts {
 
 export function deferredPorts(side: Side, { http, logs }: { http: Http; logs: Logs }): DeferredPorts {
   const native = side === 'native';
+  // Playback's code is fetched once the first page is up, as the other screens' code is: a tap on an
+  // episode then goes straight to the audio, where on a slow link it would first wait for three files.
+  // Only fetched: the ports are made on the first playback, as before.
+  afterFirstPaint(() =>
+    setTimeout(() => void (native ? nativePlaybackCode() : webPlaybackCode()).catch(() => {}), 500),
+  );
   return {
     ...lazyPlaybackPorts(() => (native ? nativePlayback(logs) : webPlayback(logs))),
     // The SDK loads after the first frame; until then its stand-in keeps what it is told.
@@ -64,11 +71,12 @@ async function fileCache(native: boolean, http: Http): Promise<FileCache> {
   return createFileCache({ store, http, clock: systemClock });
 }
 
+const webPlaybackCode = () => Promise.all([import('../audio-player/web'), import('../media-session/web')]);
+const nativePlaybackCode = () =>
+  Promise.all([import('../audio-player/native'), import('../media-session/native')]);
+
 async function webPlayback(logs: Logs): Promise<PlaybackPorts> {
-  const [players, session] = await Promise.all([
-    import('../audio-player/web'),
-    import('../media-session/web'),
-  ]);
+  const [players, session] = await webPlaybackCode();
   return {
     audioPlayers: players.createWebAudioPlayers(systemClock),
     audioService: session.createWebMediaSession(logs),
@@ -76,10 +84,7 @@ async function webPlayback(logs: Logs): Promise<PlaybackPorts> {
 }
 
 async function nativePlayback(logs: Logs): Promise<PlaybackPorts> {
-  const [players, session] = await Promise.all([
-    import('../audio-player/native'),
-    import('../media-session/native'),
-  ]);
+  const [players, session] = await nativePlaybackCode();
   return {
     audioPlayers: players.createNativeAudioPlayers(systemClock),
     audioService: session.createNativeMediaSession(logs),

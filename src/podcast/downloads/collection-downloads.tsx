@@ -1,5 +1,6 @@
 // The podcast page's download controls: the whole collection at once, its size and progress, the space
 // the app's downloads take, and what failed and why.
+import { useMemo } from 'preact/hooks';
 import { useSelect } from '../../ui/hooks';
 import type { Podcast } from '../records';
 import { announcedLength, bytesHeld, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
@@ -7,7 +8,6 @@ import styles from './downloads.module.css';
 import { MaterialGlyph } from './material-glyph';
 import { useDownloadQueue, useUndoableDelete } from './shared-queue';
 import { SnackBar } from '../../ui/snack-bar';
-import { useMemo } from 'preact/hooks';
 import { t } from '../../i18n';
 import { collectionTexts } from './texts';
 
@@ -48,7 +48,8 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
   const pending = useSelect(deletes, (s) => s.pending);
   const known = useMemo(() => withoutHidden(stored, hidden), [stored, hidden]);
   const ready = useSelect(queue, (s) => s.ready);
-  const files = collectionFiles(podcast);
+  // Once per episode list: the header re-renders with every download's progress.
+  const files = useMemo(() => collectionFiles(podcast), [podcast]);
   if (files.length === 0) return null;
 
   const states = files.map((f) => ({ ...f, state: known.get(f.url) ?? NOT_DOWNLOADED }));

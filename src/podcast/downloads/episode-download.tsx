@@ -8,6 +8,7 @@ import { MaterialGlyph } from './material-glyph';
 import { useDownloadQueue, useUndoableDelete } from './shared-queue';
 import { t } from '../../i18n';
 import { collectionTexts } from './texts';
+import type { MaterialIconName } from '../../ui/material-icons';
 
 export function percentOf(file: { received: number; total: number | null }): number | null {
   return file.total ? Math.min(100, Math.floor((file.received * 100) / file.total)) : null;
@@ -43,7 +44,12 @@ export function EpisodeDownloadControl({ url, length }: { url: string; length: n
     if (hidden) return deletes.keep(url);
     await queue.download([url], new Map([[url, length]]));
   };
-  const button = (label: string, glyph: string, action: () => Promise<void> | void, title?: string) => (
+  const button = (
+    label: string,
+    glyph: MaterialIconName,
+    action: () => Promise<void> | void,
+    title?: string,
+  ) => (
     <button
       type="button"
       class={styles.iconButton}

@@ -1,8 +1,6 @@
-/** A Material Icons glyph by ligature name; decorative, the control around it carries the name. */
-export function MaterialGlyph({ name, size = 24 }: { name: string; size?: number }) {
-  return (
-    <span aria-hidden="true" class="icon icon-material" style={{ fontSize: `${size}px` }}>
-      {name}
-    </span>
-  );
+import { MaterialIcon, type MaterialIconName } from '../../ui/material-icons';
+
+/** A Material icon at the size of the download buttons, or smaller for a mark beside one. */
+export function MaterialGlyph({ name, size = 24 }: { name: MaterialIconName; size?: number }) {
+  return <MaterialIcon name={name} size={size} />;
 }

@@ -4,6 +4,7 @@ import { t } from '../../i18n';
 import { PopoverMenu } from '../../ui/popover-menu';
 import styles from './progress.module.css';
 import type { EpisodeProgress } from './types';
+import { MaterialIcon } from '../../ui/material-icons';
 
 export interface RowMenuProps {
   readonly title: string;
@@ -22,11 +23,7 @@ export function RowMenu({ title, progress, onMark }: RowMenuProps) {
       label={t('progress.menu', { title })}
       buttonLabel={t('progress.menu', { title })}
       buttonClass={styles.menuButton ?? ''}
-      buttonContent={
-        <span class="icon icon-material" aria-hidden="true">
-          more_vert
-        </span>
-      }
+      buttonContent={<MaterialIcon name="more_vert" />}
       placement={{ kind: 'belowEnd' }}
       entries={choices}
     />

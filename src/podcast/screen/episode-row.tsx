@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { Icon } from '../../ui/icon';
+import { MaterialIcon, type MaterialIconName } from '../../ui/material-icons';
 import type { PodcastEpisode } from '../records';
 import { placeholderUrl } from './blurhash-placeholder';
 import { displayDate, rowDescription } from './episode-text';
@@ -34,7 +35,7 @@ export interface EpisodeRowProps {
 export interface RowMeta {
   readonly text: string;
   /** A Material icon drawn before the text. */
-  readonly icon?: string;
+  readonly icon?: MaterialIconName;
   /** 'now': the filled badge of the episode the session is on; 'mark': an accent icon and text. */
   readonly look?: 'now' | 'mark';
 }
@@ -79,11 +80,7 @@ export function EpisodeRow({
                 key={m.text}
                 class={m.look === 'now' ? styles.rowNow : m.look === 'mark' ? styles.rowMark : styles.rowTime}
               >
-                {m.icon && (
-                  <span class="icon icon-material" aria-hidden="true">
-                    {m.icon}
-                  </span>
-                )}
+                {m.icon && <MaterialIcon name={m.icon} />}
                 <bdi>{m.text}</bdi>
               </span>,
               <span key={`${m.text} then`} class="visually-hidden">

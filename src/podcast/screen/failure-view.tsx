@@ -1,8 +1,9 @@
+import { MaterialIcon, type MaterialIconName } from '../../ui/material-icons';
 import type { FailureReason } from '../podcast-cubit';
 import styles from './podcast-screen.module.css';
 import { t } from '../../i18n';
 
-const REASON_ICON: Readonly<Record<FailureReason, string>> = {
+const REASON_ICON: Readonly<Record<FailureReason, MaterialIconName>> = {
   network: 'cloud_off',
   noEpisodes: 'playlist_remove',
   other: 'error_outline',
@@ -16,9 +17,11 @@ export function FailureView(props: {
 }) {
   return (
     <div class={styles.centre} role="alert">
-      <span class={`icon icon-material ${styles.failureIcon}`} aria-hidden="true" data-failure-icon="">
-        {REASON_ICON[props.reason ?? 'other']}
-      </span>
+      <MaterialIcon
+        name={REASON_ICON[props.reason ?? 'other']}
+        class={styles.failureIcon ?? ''}
+        data-failure-icon={REASON_ICON[props.reason ?? 'other']}
+      />
       <h2 class={styles.failureTitle} dir="auto">
         {props.title}
       </h2>
@@ -26,9 +29,7 @@ export function FailureView(props: {
         {props.message}
       </p>
       <button type="button" class={styles.retryButton} onClick={props.onRetry}>
-        <span class="icon icon-material" aria-hidden="true">
-          refresh
-        </span>
+        <MaterialIcon name="refresh" />
         {t('common.tryAgain')}
       </button>
     </div>

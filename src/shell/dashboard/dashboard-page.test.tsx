@@ -28,7 +28,7 @@ describe('DashboardPage', () => {
     harness = mountDashboard();
     const page = harness.root.querySelector('main')!;
     expect(page.getAttribute('aria-label')).toBe('Dashboard page');
-    expect(page.querySelector(':scope > img')?.getAttribute('src')).toBe(
+    expect(page.querySelector(':scope > picture > img')?.getAttribute('src')).toBe(
       'downloaded_assets/file_1691581492092.jpg',
     );
     expect([...page.querySelectorAll('[data-item]')].map((t) => t.getAttribute('data-item'))).toEqual(

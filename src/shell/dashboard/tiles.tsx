@@ -3,6 +3,7 @@ import type { ActivityCard, EdgeInsets, GroupTitle, ImageCard, LinkCard, TextSty
 import { InkButton } from '../../ui/ink';
 import { cssColour, textStyle } from '../../ui/theme';
 import { CoverPicture } from '../../ui/cover-picture';
+import { AVATAR_WIDTHS, webpSrcset } from '../../ui/picture-variants';
 import styles from './dashboard.module.css';
 
 const padding = ([left, top, right, bottom]: EdgeInsets) => `${top}px ${right}px ${bottom}px ${left}px`;
@@ -11,12 +12,25 @@ const padding = ([left, top, right, bottom]: EdgeInsets) => `${top}px ${right}px
 const isInvisible = (style: TextStyleSpec) =>
   style.size === 0 || (style.colour !== undefined && style.colour >>> 24 === 0);
 
+/** The avatar at its drawn size: the WebP copies when the build made them, else the original. */
+function Avatar({ src }: { src: string }) {
+  const img = <img class={styles.avatar} src={src} alt="" width={60} height={60} />;
+  const srcset = webpSrcset(src, AVATAR_WIDTHS);
+  if (!srcset) return img;
+  return (
+    <picture>
+      <source type="image/webp" srcset={srcset} sizes="60px" />
+      {img}
+    </picture>
+  );
+}
+
 export function ActivityCardTile({ card, onOpen }: { card: ActivityCard; onOpen: () => void }) {
   return (
     <InkButton class={styles.activityCard} style={{ padding: padding(card.padding) }} onClick={onOpen}>
       <span class={styles.activityRow}>
         <span class={styles.avatarBox}>
-          <img class={styles.avatar} src={card.avatar} alt="" width={60} height={60} />
+          <Avatar src={card.avatar} />
         </span>
         <span class={styles.texts}>
           <span class={styles.cardTitle} style={textStyle(card.titleStyle)}>
