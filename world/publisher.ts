@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wavBytes, wavLength } from './audio';
-import { coverSvg, feedXml, feeds } from './feeds';
+import { chaptersJson, coverSvg, feedXml, feeds, TRANSCRIBED, transcriptVtt } from './feeds';
 import { windows1256Feed } from './legacy-encoding';
 import type { Handler } from './context';
 
@@ -66,6 +66,31 @@ export const publisher: Handler = async (req, res, url, ctx) => {
     return true;
   }
 
+  const chaptersMatch = /^\/(chapters|transcripts)\/([\w-]+)\/(\d+)\.(json|vtt)$/.exec(path);
+  if (chaptersMatch) {
+    const [, kind, slug, number, extension] = chaptersMatch;
+    const feed = feeds.find((f) => f.slug === slug);
+    const index = Number(number) - 1;
+    const episode = feed?.episodes[index];
+    if (!feed || !episode?.verses) return notFound(res);
+    if (kind === 'chapters' && extension === 'json' && feed.chapters === 'file') {
+      res.writeHead(200, { 'content-type': 'application/json+chapters; charset=utf-8' });
+      res.end(chaptersJson(episode));
+      return true;
+    }
+    if (
+      kind === 'transcripts' &&
+      extension === 'vtt' &&
+      slug === TRANSCRIBED.slug &&
+      index === TRANSCRIBED.index
+    ) {
+      res.writeHead(200, { 'content-type': 'text/vtt; charset=utf-8' });
+      res.end(transcriptVtt(episode, FATIHA));
+      return true;
+    }
+    return notFound(res);
+  }
+
   const coverMatch = /^\/covers\/([\w-]+)\.svg$/.exec(path);
   if (coverMatch) {
     const index = feeds.findIndex((f) => f.slug === coverMatch[1]);
@@ -119,6 +144,17 @@ export const publisher: Handler = async (req, res, url, ctx) => {
   }
   return notFound(res);
 };
+
+/** The text of the transcribed recitation, one line per ayah. */
+const FATIHA = [
+  'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ',
+  'الْحَمْدُ لِلَّهِ رَبِّ الْعَالَمِينَ',
+  'الرَّحْمَٰنِ الرَّحِيمِ',
+  'مَالِكِ يَوْمِ الدِّينِ',
+  'إِيَّاكَ نَعْبُدُ وَإِيَّاكَ نَسْتَعِينُ',
+  'اهْدِنَا الصِّرَاطَ الْمُسْتَقِيمَ',
+  'صِرَاطَ الَّذِينَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ الْمَغْضُوبِ عَلَيْهِمْ وَلَا الضَّالِّينَ',
+];
 
 function notFound(res: Parameters<Handler>[1]): true {
   res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

@@ -8,7 +8,7 @@ export { NowPlayingModel } from './now-playing';
 export type { PlaybackInterruptions } from './interruptions';
 export { AudioHandlerHolder } from './holder';
 export { ListeningProgress } from './player/listening-progress';
-export { useEpisodePlayer } from './player/episode-player';
+export { openActivityPlayer, useEpisodePlayer } from './player/episode-player';
 export { usePlayingEpisode } from './playing-episode';
 export { shareSavedPlaces } from './player/saved-positions';
 export { bringBackLastSession } from './player/last-session';
