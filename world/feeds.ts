@@ -16,6 +16,15 @@ export interface Feed {
   readonly author: string;
   readonly description: string;
   readonly episodes: readonly Episode[];
+  /** The channel's language; Arabic when not given. */
+  readonly language?: string;
+  /** How the feed writes itself, as some publishers' feeds do. */
+  readonly quirks?: {
+    /** A blank line before the XML declaration. */
+    readonly blankLineFirst?: boolean;
+    /** RFC 822 dates without the day of the week: "07 Nov 2015 12:00:00 EST". */
+    readonly datesWithoutWeekday?: boolean;
+  };
   /**
    * How the feed gives each recitation's ayat as chapters: a Podcasting 2.0 chapters file per episode, or
    * Podlove simple chapters inline; none when absent.
@@ -114,6 +123,65 @@ export const feeds: readonly Feed[] = [
   },
 ];
 
+// The talk-radio sample's shows: English, with the accents, curly apostrophes and long descriptions that
+// real shows' feeds carry.
+const talk = (title: string, about: string, seconds: number): Episode => ({
+  title,
+  seconds,
+  notes: `<p>${about} We take your calls, read your letters and follow up on last week’s stories, with the producers joining in the second half of the hour.</p>\n<p>0:30 Headlines<br>\n1:00 The interview</p>`,
+});
+
+export const talkRadioFeeds: readonly Feed[] = [
+  {
+    slug: 'talk-morning',
+    title: 'Morning Desk',
+    author: 'Riverside Community Radio',
+    description: 'News and talk at breakfast, every weekday.',
+    language: 'en',
+    quirks: { blankLineFirst: true },
+    episodes: [
+      talk(
+        'The EPA’s new river rules',
+        'What the new rules mean for the river and the people who fish it.',
+        300,
+      ),
+      talk('Café owners on the high street', 'Three owners on rents, regulars and the price of coffee.', 240),
+      talk('Traffic, trains and the bridge', 'The bridge closes for a month: how to get to work.', 280),
+      talk('Your letters', 'Listeners write in about the school run and the library hours.', 200),
+    ],
+  },
+  {
+    slug: 'talk-science',
+    title: 'Science Friday Night',
+    author: 'Riverside Community Radio',
+    description: 'Curious questions, long answers.',
+    language: 'en',
+    quirks: { datesWithoutWeekday: true },
+    episodes: [
+      talk('Why the sky is blue', 'Light, air and why sunsets are red.', 260),
+      talk('Déjà vu and memory', 'What the brain does when a new place feels familiar.', 320),
+      talk('Comets we’ll see this year', 'Where to look, and when.', 220),
+    ],
+  },
+  {
+    slug: 'talk-city',
+    title: 'City Hall Hour',
+    author: 'Riverside Community Radio',
+    description: 'Local politics, explained.',
+    language: 'en',
+    episodes: [
+      talk('The budget, line by line', 'Where the money goes this year.', 360),
+      talk('Council elections: the candidates', 'Five candidates, five minutes each.', 300),
+    ],
+  },
+];
+
+/** Every feed the publisher serves: the recitations sample's and the talk-radio sample's. */
+export const allFeeds: readonly Feed[] = [...feeds, ...talkRadioFeeds];
+
+/** "07 Nov 2015 12:00:00 GMT": the RFC 822 form some feeds write, without the day of the week. */
+const withoutWeekday = (date: Date) => date.toUTCString().replace(/^\w{3}, /, '');
+
 const escapeXml = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -175,7 +243,8 @@ export function feedXml(feed: Feed, base: string): string {
   const start = Date.UTC(2023, 7, 9, 10, 0, 0);
   const items = feed.episodes
     .map((e, i) => {
-      const date = new Date(start + i * 86_400_000).toUTCString();
+      const day = new Date(start + i * 86_400_000);
+      const date = feed.quirks?.datesWithoutWeekday ? withoutWeekday(day) : day.toUTCString();
       const url = `${base}/publisher/audio/${feed.slug}/${i + 1}.wav?seconds=${e.seconds}`;
       return `    <item>
       <title>${escapeXml(e.title)}</title>
@@ -190,12 +259,12 @@ export function feedXml(feed: Feed, base: string): string {
     </item>`;
     })
     .join('\n');
-  return `<?xml version="1.0" encoding="UTF-8"?>
+  return `${feed.quirks?.blankLineFirst ? '\n' : ''}<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" xmlns:podcast="https://podcastindex.org/namespace/1.0" xmlns:psc="http://podlove.org/simple-chapters">
   <channel>
     <title>${escapeXml(feed.title)}</title>
     <link>${base}/publisher/site/index.html</link>
-    <language>ar</language>
+    <language>${feed.language ?? 'ar'}</language>
     <description>${escapeXml(feed.description)}</description>
     <itunes:author>${escapeXml(feed.author)}</itunes:author>
     <itunes:summary>${escapeXml(feed.description)}</itunes:summary>

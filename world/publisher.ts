@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wavBytes, wavLength } from './audio';
-import { chaptersJson, coverSvg, feedXml, feeds, TRANSCRIBED, transcriptVtt } from './feeds';
+import { allFeeds, chaptersJson, coverSvg, feedXml, TRANSCRIBED, transcriptVtt } from './feeds';
 import { windows1256Feed } from './legacy-encoding';
 import type { Handler } from './context';
 
@@ -26,7 +26,7 @@ export const publisher: Handler = async (req, res, url, ctx) => {
 
   const feedMatch = /^\/feeds\/([\w-]+)\.xml$/.exec(path);
   if (feedMatch) {
-    const feed = feeds.find((f) => f.slug === feedMatch[1]);
+    const feed = allFeeds.find((f) => f.slug === feedMatch[1]);
     if (!feed) return notFound(res);
     // The socket stays open and silent until the client gives up.
     if (faults.feedStall) return true;
@@ -69,7 +69,7 @@ export const publisher: Handler = async (req, res, url, ctx) => {
   const chaptersMatch = /^\/(chapters|transcripts)\/([\w-]+)\/(\d+)\.(json|vtt)$/.exec(path);
   if (chaptersMatch) {
     const [, kind, slug, number, extension] = chaptersMatch;
-    const feed = feeds.find((f) => f.slug === slug);
+    const feed = allFeeds.find((f) => f.slug === slug);
     const index = Number(number) - 1;
     const episode = feed?.episodes[index];
     if (!feed || !episode?.verses) return notFound(res);
@@ -93,10 +93,10 @@ export const publisher: Handler = async (req, res, url, ctx) => {
 
   const coverMatch = /^\/covers\/([\w-]+)\.svg$/.exec(path);
   if (coverMatch) {
-    const index = feeds.findIndex((f) => f.slug === coverMatch[1]);
+    const index = allFeeds.findIndex((f) => f.slug === coverMatch[1]);
     if (index < 0) return notFound(res);
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    res.end(coverSvg(feeds[index]!, index));
+    res.end(coverSvg(allFeeds[index]!, index));
     return true;
   }
 

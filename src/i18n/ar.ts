@@ -135,7 +135,8 @@ export const ar: Catalog = {
   'nowPlaying.open': 'فتح المشغّل: {title}، {activity}',
   'repeat.label': 'التكرار',
   'repeat.off': 'التكرار متوقف',
-  'repeat.one': 'تكرار هذه التلاوة',
+  'repeat.one': 'تكرار هذه الحلقة',
+  'repeat.oneRecitation': 'تكرار هذه التلاوة',
   'repeat.all': 'تكرار القائمة كلها',
   'repeat.count': 'عدد مرات التكرار',
   'repeat.times': {
@@ -168,9 +169,11 @@ export const ar: Catalog = {
     many: '{count} دقيقة',
     other: '{count} دقيقة',
   },
-  'sleep.endOfEpisode': 'نهاية هذه التلاوة',
+  'sleep.endOfEpisode': 'نهاية هذه الحلقة',
+  'sleep.endOfRecitation': 'نهاية هذه التلاوة',
   'sleep.remaining': 'الإيقاف بعد {time}',
-  'sleep.atEnd': 'الإيقاف في نهاية هذه التلاوة',
+  'sleep.atEnd': 'الإيقاف في نهاية هذه الحلقة',
+  'sleep.atEndOfRecitation': 'الإيقاف في نهاية هذه التلاوة',
 
   'chapters.label': 'الفصول',
   'chapters.labelAyat': 'الآيات',

@@ -112,7 +112,8 @@ export const en = {
   'nowPlaying.open': 'Open the player: {title}, {activity}',
   'repeat.label': 'Repeat',
   'repeat.off': 'Repeat off',
-  'repeat.one': 'Repeat this recitation',
+  'repeat.one': 'Repeat this episode',
+  'repeat.oneRecitation': 'Repeat this recitation',
   'repeat.all': 'Repeat the whole list',
   'repeat.count': 'Times to repeat',
   'repeat.times': { one: '{count} time', other: '{count} times' } as PluralForms,
@@ -131,9 +132,11 @@ export const en = {
   'sleep.label': 'Sleep timer',
   'sleep.off': 'Off',
   'sleep.minutes': { one: '{count} minute', other: '{count} minutes' } as PluralForms,
-  'sleep.endOfEpisode': 'End of this recitation',
+  'sleep.endOfEpisode': 'End of this episode',
+  'sleep.endOfRecitation': 'End of this recitation',
   'sleep.remaining': 'Sleeping in {time}',
-  'sleep.atEnd': 'Sleeping at the end of this recitation',
+  'sleep.atEnd': 'Sleeping at the end of this episode',
+  'sleep.atEndOfRecitation': 'Sleeping at the end of this recitation',
 
   // Chapters (ayat in a recitation collection), chapter repeat, transcripts, surahs and the khatmah
   'chapters.label': 'Chapters',

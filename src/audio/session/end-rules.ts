@@ -10,7 +10,7 @@ export interface EndContext {
   /** Plays of this item in a row, counting the one that just ended. */
   readonly plays: number;
   readonly repeat: RepeatSettings;
-  /** The sleep timer waits for the end of this recitation. */
+  /** The sleep timer waits for the end of this episode. */
   readonly sleepAtEnd: boolean;
   /** The chapter repeat acts on this end itself (its last chapter repeats or pauses). */
   readonly chapterHolds?: boolean;
