@@ -73,7 +73,10 @@ test('a downloaded collection plays and seeks with the world stopped; deleting o
   const before = await usage(page);
   await rows(page).nth(5).getByRole('button', { name: 'Delete download' }).click();
   await expect(rows(page).nth(5).getByRole('button', { name: 'Download episode' })).toBeVisible();
-  await expect.poll(() => usage(page)).toBeLessThan(before - 5_000_000);
+  // The file goes once "Undo" is no longer offered.
+  await expect(top(page).getByRole('button', { name: 'Undo' })).toBeVisible();
+  await expect.poll(() => usage(page), { timeout: 20_000 }).toBeLessThan(before - 5_000_000);
+  await expect(top(page).getByRole('button', { name: 'Undo' })).toHaveCount(0);
 
   await own.stop();
   await page.reload();
@@ -86,8 +89,15 @@ test('a downloaded collection plays and seeks with the world stopped; deleting o
   await expect.poll(() => positionSeconds(page)).toBeGreaterThanOrEqual(180);
   await page.goBack();
 
+  // The deleted one needs the network: the player says so and stops waiting, with "Retry".
   await rows(page).nth(5).locator('[data-episode-row]').click();
-  await expect(top(page).getByText('An error has occurred while trying to play audio tack')).toBeVisible();
+  const failure = top(page).getByRole('alert');
+  await expect(failure).toContainText('An error has occurred while trying to play audio tack');
+  await expect(failure).toContainText('the device seems to be offline, and this episode is not downloaded');
+  await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(failure.getByRole('button', { name: 'Download episode' })).toHaveCount(0);
+  await expect(top(page).getByTestId('play-ring')).toHaveAttribute('data-spinning', 'false');
+  await expect(top(page).getByRole('button', { name: 'Play', exact: true })).not.toHaveAttribute('aria-busy');
 });
 
 test('a quota too small fails one download with its message, and nothing stored is lost', async ({ own }) => {

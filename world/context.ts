@@ -14,6 +14,16 @@ export interface Faults {
   htmlInsteadOfFeed: boolean;
   /** Feeds are served in windows-1256 (their declaration says so), as old Arabic feeds are. */
   windows1256Feeds: boolean;
+  /** Feed requests are accepted and never answered. */
+  feedStall: boolean;
+  /** Feed bodies are sent a few bytes at a time, this long apart. */
+  feedTrickleMs: number;
+  /** The audio files' version: another number is another recording of the same size. */
+  audioVersion: number;
+  /** Audio requests answer 200 with a captive network's sign-in page. */
+  audioSignIn: boolean;
+  /** Audio Range requests answer 206 from the file's start, whatever they asked. */
+  audioWrongRange: boolean;
 }
 
 export const noFaults = (): Faults => ({
@@ -23,10 +33,22 @@ export const noFaults = (): Faults => ({
   notModified: false,
   htmlInsteadOfFeed: false,
   windows1256Feeds: false,
+  feedStall: false,
+  feedTrickleMs: 0,
+  audioVersion: 0,
+  audioSignIn: false,
+  audioWrongRange: false,
 });
+
+export interface AudioRequest {
+  readonly path: string;
+  readonly range: string | null;
+}
 
 export interface WorldContext {
   faults: Faults;
+  /** Every request for an audio file, in order. */
+  readonly audioLog: AudioRequest[];
 }
 
 export type Handler = (

@@ -28,6 +28,8 @@ export const publisher: Handler = async (req, res, url, ctx) => {
   if (feedMatch) {
     const feed = allFeeds.find((f) => f.slug === feedMatch[1]);
     if (!feed) return notFound(res);
+    // The socket stays open and silent until the client gives up.
+    if (faults.feedStall) return true;
     if (faults.status !== null) {
       res.writeHead(faults.status).end();
       return true;
@@ -51,6 +53,15 @@ export const publisher: Handler = async (req, res, url, ctx) => {
       etag,
       'cache-control': 'no-cache',
     });
+    if (faults.feedTrickleMs > 0) {
+      const bytes = Buffer.from(body);
+      for (let at = 0; at < bytes.length; at += 512) {
+        res.write(bytes.subarray(at, at + 512));
+        await sleep(faults.feedTrickleMs);
+      }
+      res.end();
+      return true;
+    }
     res.end(body);
     return true;
   }
@@ -91,10 +102,25 @@ export const publisher: Handler = async (req, res, url, ctx) => {
 
   const audioMatch = /^\/audio\/([\w-]+)\/(\d+)\.wav$/.exec(path);
   if (audioMatch) {
+    ctx.audioLog.push({ path, range: req.headers.range ?? null });
     const seconds = Number(url.searchParams.get('seconds') ?? '60');
     if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 6 * 3600) return notFound(res);
-    const pitch = 180 + ((Number(audioMatch[2]) * 37) % 160);
-    serveRange(req, res, wavLength(seconds), (s, e) => wavBytes(seconds, s, e, pitch));
+    if (faults.audioSignIn) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>Sign in</title><p>Sign in to use this network.</p>');
+      return true;
+    }
+    // A new version is another recording of the same length, as when a publisher replaces a file.
+    const version = faults.audioVersion;
+    const pitch = 180 + ((Number(audioMatch[2]) * 37 + version * 53) % 160);
+    const validators = {
+      etag: `"${audioMatch[1]}-${audioMatch[2]}-${seconds}-v${version}"`,
+      lastModified: new Date(Date.UTC(2024, 0, 1 + version)).toUTCString(),
+    };
+    serveRange(req, res, wavLength(seconds), (s, e) => wavBytes(seconds, s, e, pitch), {
+      validators,
+      wrongRange: faults.audioWrongRange,
+    });
     return true;
   }
 
@@ -140,9 +166,19 @@ function serveRange(
   res: Parameters<Handler>[1],
   total: number,
   bytes: (start: number, end: number) => Buffer,
+  { validators, wrongRange }: { validators: { etag: string; lastModified: string }; wrongRange: boolean },
 ): void {
-  const headers = { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'cache-control': 'max-age=86400' };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  const headers = {
+    'content-type': 'audio/wav',
+    'accept-ranges': 'bytes',
+    'cache-control': 'max-age=86400',
+    etag: validators.etag,
+    'last-modified': validators.lastModified,
+  };
+  // A Range whose If-Range names another version is answered with the whole file, as HTTP says.
+  const ifRange = req.headers['if-range'];
+  const current = ifRange === undefined || ifRange === validators.etag || ifRange === validators.lastModified;
+  const range = current ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '') : null;
   if (!range) {
     res.writeHead(200, { ...headers, 'content-length': String(total) });
     if (req.method === 'HEAD') return void res.end();
@@ -164,6 +200,8 @@ function serveRange(
   let end = range[1] && range[2] ? Number(range[2]) : total - 1;
   if (!range[1]) end = total - 1;
   start = Math.max(0, start);
+  // A broken server: the answer is a range, but not the one asked for.
+  if (wrongRange) start = 0;
   end = Math.min(end, total - 1, start + 4 * 1024 * 1024 - 1);
   if (start >= total || start > end) {
     res.writeHead(416, { 'content-range': `bytes */${total}` }).end();

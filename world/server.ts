@@ -8,7 +8,15 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { adsHandler, defaultTestAdsSettings, type TestAdsState } from './ads';
 import { crashHandler, type CrashEnvelope } from './crash';
-import { noFaults, readBody, sendJson, type Faults, type Handler, type WorldContext } from './context';
+import {
+  noFaults,
+  readBody,
+  sendJson,
+  type AudioRequest,
+  type Faults,
+  type Handler,
+  type WorldContext,
+} from './context';
 import { publisher } from './publisher';
 import {
   defaultAnswer,
@@ -49,6 +57,8 @@ export interface World {
   /** How the test ads behave; POST /__world/ads patches it. */
   readonly ads: TestAdsState;
   faults: Faults;
+  /** Every request for an audio file since the last reset. */
+  readonly audioLog: readonly AudioRequest[];
   /** Back to no faults, the default answers and settings, and empty logs. */
   reset(): void;
   close(): Promise<void>;
@@ -220,7 +230,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
   const reporting: ReportingState = { answer: defaultAnswer(), log: [] };
   const crashEnvelopes: CrashEnvelope[] = [];
   const ads: TestAdsState = { settings: defaultTestAdsSettings() };
-  const ctx: WorldContext = { faults: noFaults() };
+  const ctx: WorldContext = { faults: noFaults(), audioLog: [] };
   const handlers: Handler[] = [
     control(() => world),
     barePage,
@@ -270,11 +280,13 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     get faults() {
       return ctx.faults;
     },
+    audioLog: ctx.audioLog,
     set faults(f: Faults) {
       ctx.faults = f;
     },
     reset() {
       ctx.faults = noFaults();
+      ctx.audioLog.length = 0;
       reporting.answer = defaultAnswer();
       reporting.log.length = 0;
       crashEnvelopes.length = 0;

@@ -50,7 +50,6 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       afterFirstPaint(() => {
         // A launch link opens over the first screen, as a tap would.
         void appLinks.firstScreenShown();
-        void import('./podcast-activity').then(({ keepDownloadExtras }) => keepDownloadExtras(services));
         platform.crash.loadClient().catch((error: unknown) =>
           platform.logs.developerLog({
             name: 'crash',
@@ -61,6 +60,11 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       });
       // Fetch the other screens' code once the first page is up, so the first tap does not wait for it.
       setTimeout(preloadScreens, 500);
+      // Downloads waiting or running when the app last closed go on, whichever page it opens on, the last
+      // session comes back paused, and the app's other windows hear of saved places.
+      afterFirstPaint(() => {
+        void import('./podcast-activity').then(({ startListeningWork }) => startListeningWork(services));
+      });
     },
   });
 }

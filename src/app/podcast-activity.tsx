@@ -1,9 +1,22 @@
 import { useState } from 'preact/hooks';
-import { ListeningProgress, openActivityPlayer, useEpisodePlayer, usePlayingEpisode } from '../audio';
+import {
+  bringBackLastSession,
+  ListeningProgress,
+  openActivityPlayer,
+  shareSavedPlaces,
+  useEpisodePlayer,
+  usePlayingEpisode,
+} from '../audio';
 import { storedKeys } from '../platform/preferences/stored-keys';
 import { useServices, type Services } from '../services';
 import type { PodcastActivityConfig } from '../config';
-import { appFeedThread, keepDownloadedEpisodeExtras, parseFeedOn, PodcastScreen } from '../podcast';
+import {
+  appFeedThread,
+  downloadQueueOf,
+  keepDownloadedEpisodeExtras,
+  parseFeedOn,
+  PodcastScreen,
+} from '../podcast';
 
 /** The podcast screen, whose feed is parsed off the page's thread and whose episode taps open the player. */
 export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityConfig }) {
@@ -33,8 +46,29 @@ export function PodcastActivity({ descriptor }: { descriptor: PodcastActivityCon
   );
 }
 
-/** From the chunk the podcast pages load anyway: each episode downloaded brings its chapters and transcript. */
-export function keepDownloadExtras({ config, platform }: Services): void {
+/**
+ * From the chunk the podcast pages load anyway: brings the last session back paused, goes on with the
+ * downloads the app left waiting, and lets the app's other windows hear of saved places and heard marks,
+ * so their lists follow.
+ */
+export async function startListeningWork(services: Services): Promise<void> {
+  const { platform } = services;
+  keepDownloadExtras(services);
+  shareSavedPlaces(platform.windows.channel<string>('saved-places'));
+  await Promise.all([
+    downloadQueueOf(platform).start(),
+    bringBackLastSession(services).catch((error: unknown) =>
+      platform.logs.developerLog({
+        name: 'player',
+        message: 'The last session could not be brought back',
+        error,
+      }),
+    ),
+  ]);
+}
+
+/** Each episode downloaded brings its chapters file and transcript into the file cache. */
+function keepDownloadExtras({ config, platform }: Services): void {
   const feedUrls = config.activities
     .map((m) => m.descriptor)
     .flatMap((d) => (d.kind === 'podcast_activity' ? [d.feedUrl] : []));

@@ -1,5 +1,13 @@
-import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, Subscription, type Observable } from 'rxjs';
-import type { AudioPlayer, AudioPlayers } from '../platform/audio-player/types';
+import {
+  BehaviorSubject,
+  filter,
+  firstValueFrom,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  type Observable,
+} from 'rxjs';
+import type { AudioPlayer, AudioPlayers, PlayerError } from '../platform/audio-player/types';
 import type { Logs } from '../platform/log/types';
 import { errorText } from '../platform/log/error-text';
 import { defaultPlaybackState, type NowChapter, type ServiceHandler } from '../platform/media-session/types';
@@ -39,6 +47,7 @@ export class AudioPlayerHandler implements ServiceHandler {
   private readonly queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
   private readonly mediaItemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
   private readonly errorSubject = new ReplaySubject<ErrorInfo>(1);
+  private readonly failureSubject = new Subject<PlayerError>();
   private readonly chapterSubject = new BehaviorSubject<NowChapter | undefined>(undefined);
   private latestErrorValue: ErrorInfo | undefined;
   private reportNextError = true;
@@ -80,6 +89,10 @@ export class AudioPlayerHandler implements ServiceHandler {
   get error$(): Observable<ErrorInfo> {
     return this.errorSubject.asObservable();
   }
+  /** Every failure of an item to play, each attempt's own: the item's index and the player's words. */
+  get failure$(): Observable<PlayerError> {
+    return this.failureSubject.asObservable();
+  }
   get latestError(): ErrorInfo | undefined {
     return this.latestErrorValue;
   }
@@ -117,7 +130,8 @@ export class AudioPlayerHandler implements ServiceHandler {
       }),
     );
     this.subscriptions.add(
-      player.error$.subscribe(() => {
+      player.error$.subscribe((failure) => {
+        this.failureSubject.next(failure);
         if (!this.reportNextError) return;
         this.reportNextError = false;
         this.latestErrorValue = trackError();

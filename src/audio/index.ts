@@ -10,3 +10,5 @@ export { AudioHandlerHolder } from './holder';
 export { ListeningProgress } from './player/listening-progress';
 export { openActivityPlayer, useEpisodePlayer } from './player/episode-player';
 export { usePlayingEpisode } from './playing-episode';
+export { shareSavedPlaces } from './player/saved-positions';
+export { bringBackLastSession } from './player/last-session';

@@ -82,6 +82,13 @@ export const ar: Catalog = {
   'player.handlerFailed.message': 'حدث خطأ أثناء تهيئة مشغّل الصوت.',
   'player.trackError.title': 'خطأ في المقطع',
   'player.trackError.message': 'حدث خطأ أثناء تشغيل المقطع الصوتي',
+  'player.retry': 'إعادة المحاولة',
+  'player.failure.unreachable':
+    'تعذّر الوصول إلى الحلقة: يبدو أن الجهاز غير متصل بالإنترنت، وهذه الحلقة غير منزّلة.',
+  'player.failure.missing': 'ملف هذه الحلقة غير موجود على الخادم.',
+  'player.failure.serverError': 'لم يُرسل الخادم هذه الحلقة.',
+  'player.failure.connectionLost': 'انقطع الاتصال أثناء تشغيل الحلقة.',
+  'player.failure.undecodable': 'لا يمكن تشغيل هذا الملف على هذا الجهاز.',
   'player.placesNotKept': 'ذاكرة الجهاز ممتلئة: لا يُحفظ موضع الاستماع في الحلقات.',
 
   'webview.refresh': 'تحديث',
@@ -211,6 +218,10 @@ export const ar: Catalog = {
   'downloads.episode': 'تنزيل الحلقة',
   'downloads.cancelEpisode': 'إلغاء التنزيل',
   'downloads.deleteEpisode': 'حذف التنزيل',
+  'downloads.downloaded': 'تم التنزيل',
+  'downloads.deleted': 'حُذف التنزيل',
+  'downloads.deletedAll': 'حُذفت التنزيلات',
+  'downloads.undo': 'تراجع',
   'downloads.progress': 'تقدّم التنزيل',
   'downloads.queued': 'في الانتظار',
   'downloads.episodes': {
@@ -236,6 +247,7 @@ export const ar: Catalog = {
   'downloads.failed.storageFull': 'لا توجد مساحة كافية على هذا الجهاز لتنزيل هذه الحلقة.',
   'downloads.failed.network': 'انقطع التنزيل. تحقّق من الاتصال وحاول مرة أخرى.',
   'downloads.failed.status': 'لم يُرسل الخادم هذه الحلقة.',
+  'downloads.failed.notAudio': 'أرسل الخادم صفحة بدلًا من هذه الحلقة. تفعل ذلك الشبكة التي تطلب تسجيل الدخول.',
   'downloads.failed.other': 'تعذّر تنزيل هذه الحلقة.',
   'size.bytes': '{value} بايت',
   'size.kb': '{value} ك.ب',

@@ -75,6 +75,13 @@ export const en = {
   'player.handlerFailed.message': 'An error has occurred while initializing audio handler.',
   'player.trackError.title': 'Track Error',
   'player.trackError.message': 'An error has occurred while trying to play audio tack',
+  'player.retry': 'Retry',
+  'player.failure.unreachable':
+    'The episode cannot be reached: the device seems to be offline, and this episode is not downloaded.',
+  'player.failure.missing': 'The file of this episode is missing on the server.',
+  'player.failure.serverError': 'The server did not send this episode.',
+  'player.failure.connectionLost': 'The connection was lost while the episode was playing.',
+  'player.failure.undecodable': 'This file cannot be played on this device.',
   'player.placesNotKept': 'The device is full: your places in episodes are not being kept.',
 
   // Website activity
@@ -176,6 +183,10 @@ export const en = {
   'downloads.episode': 'Download episode',
   'downloads.cancelEpisode': 'Cancel download',
   'downloads.deleteEpisode': 'Delete download',
+  'downloads.downloaded': 'Downloaded',
+  'downloads.deleted': 'Download deleted',
+  'downloads.deletedAll': 'Downloads deleted',
+  'downloads.undo': 'Undo',
   'downloads.progress': 'Download progress',
   'downloads.queued': 'Queued',
   'downloads.episodes': { one: '{count} episode', other: '{count} episodes' } as PluralForms,
@@ -190,6 +201,8 @@ export const en = {
   'downloads.failed.storageFull': 'Not enough space on this device to download this episode.',
   'downloads.failed.network': 'The download was interrupted. Check the connection and try again.',
   'downloads.failed.status': 'The server did not send this episode.',
+  'downloads.failed.notAudio':
+    'The server sent a page instead of this episode. A network that asks you to sign in does this.',
   'downloads.failed.other': 'This episode could not be downloaded.',
   'size.bytes': '{value} bytes',
   'size.kb': '{value} KB',

@@ -20,6 +20,7 @@ import { FakeAssets } from './assets/fake';
 import { FakeUrlLauncher } from './url-launcher/fake';
 import { FakeWebViewPort } from './webview/fake';
 import { FakeStoreReview } from './store-review/fake';
+import { createFakeWindows } from './windows/fake';
 import type { Platform } from './index';
 
 export function createFakePlatform() {
@@ -46,6 +47,7 @@ export function createFakePlatform() {
     urlLauncher: new FakeUrlLauncher(),
     storeReview: new FakeStoreReview(),
     webView: new FakeWebViewPort(),
+    windows: createFakeWindows(),
   };
   const fileStore = new FakeFileStore();
   const platform = {

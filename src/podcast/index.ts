@@ -13,3 +13,4 @@ export { EpisodeNotesView } from './notes/episode-notes-view';
 export { sanitizeNotes } from './notes/sanitize';
 export type { EpisodeProgress, ListeningProgressSource, PlayingEpisode } from './progress/types';
 export { feedDurationSeconds } from './episode-duration';
+export { downloadQueueOf } from './downloads/shared-queue';

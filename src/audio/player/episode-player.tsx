@@ -28,6 +28,7 @@ export function createPlayerModel(route: string, services: Services): PlayerMode
     // Made before the first session, so it follows every session from its start, whichever page is shown.
     session: playbackSessionOf(services),
     backgroundImage: new URL(musicIcon, document.baseURI).href,
+    http: platform.http,
   });
 }
 

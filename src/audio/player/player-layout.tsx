@@ -15,6 +15,7 @@ import type { PlayerModel } from './player-model';
 import { shownIndex, shownItem } from './player-state';
 import { SeekBar } from './seek-bar';
 import { SpeedMenu } from './speed-menu';
+import { TrackFailurePanel } from './track-failure-panel';
 import { TransportControls } from './transport-controls';
 import styles from './player-screen.module.css';
 import { t } from '../../i18n';
@@ -40,6 +41,7 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
         </span>
         <Artwork model={model} podcast={podcast} />
         <OverlayPanel model={model} podcast={podcast} open={panel.open} state={panel.state} />
+        <TrackFailurePanel model={model} podcast={podcast} />
       </div>
       <TitleBlock model={model} />
       <SeekBar model={model} />

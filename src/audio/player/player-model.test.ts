@@ -3,7 +3,8 @@ import type { Podcast, PodcastEpisode } from '../../podcast';
 import { testEpisode, testPodcast } from '../../podcast/testing';
 import type { FakeAudioPlayer } from '../../platform/audio-player/fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { HttpError } from '../../platform/http/types';
+import { HttpError, type HttpResponse } from '../../platform/http/types';
+import { textResponse } from '../../platform/http/fake';
 import type { AudioPlayerHandler } from '../handler';
 import { AudioHandlerHolder } from '../holder';
 import { NowPlayingModel } from '../now-playing';
@@ -66,6 +67,7 @@ function createApp(platform: FakePlatform = createFakePlatform()) {
     logs: platform.logs,
     session,
     backgroundImage: 'assets/music-icon.png',
+    http: platform.http,
   };
   const player = () => platform.audioPlayers.latest as FakeAudioPlayer<unknown>;
   /** Lets every pending promise chain run. */
@@ -572,6 +574,7 @@ describe('failures', () => {
       logs: platform.logs,
       session: playbackSession(platform, nowPlaying, holder),
       backgroundImage: 'assets/music-icon.png',
+      http: platform.http,
     });
     await model.openEpisode(quran, 0);
     expect(model.state).toMatchObject({ loadStatus: 'tracksError', error: { title, message } });
@@ -625,6 +628,110 @@ describe('failures', () => {
       errorStatus: 'error',
       error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     });
+  });
+});
+
+describe('an episode that cannot play', () => {
+  const urlOf = (index: number) => quran.episodes[index]!.enclosure.url!;
+
+  it.each<[string, () => HttpResponse | HttpError, string]>([
+    ['no network', () => new HttpError('network', 'offline'), 'unreachable'],
+    ['a file missing on the server', () => textResponse(404, 'Not found'), 'missing'],
+    ['a file that arrives but does not decode', () => textResponse(206, 'x'), 'undecodable'],
+  ])(
+    'shows the tapped episode failed with its cause (%s), each new tap being a new attempt',
+    async (_case, answer, reason) => {
+      const app = createApp();
+      app.platform.http.route = answer;
+      const model = app.model(ROUTE_A);
+      await model.openEpisode(quran, 0);
+      await app.play(3 * s);
+      app.platform.audioPlayers.failingUris.add(urlOf(2));
+      await model.openEpisode(quran, 2);
+      await app.settle();
+      expect(model.state).toMatchObject({
+        currentIndex: 2,
+        currentItem: { title: 'سورة آل عمران' },
+        playing: false,
+        trackFailure: { index: 2, reason },
+      });
+      // The probe asked for the tapped episode's file, not the one that played before.
+      expect(app.platform.http.requests.at(-1)?.url).toBe(urlOf(2));
+
+      // The same episode tapped again fails again, and is reported again.
+      await model.openEpisode(quran, 2);
+      expect(model.state.trackFailure).toBeNull();
+      await app.settle();
+      expect(model.state.trackFailure).toMatchObject({ index: 2, reason });
+    },
+  );
+
+  it('"Retry" once the file can be had plays the episode from its kept place', async () => {
+    const app = createApp();
+    app.platform.http.route = () => new HttpError('network', 'offline');
+    const model = app.model(ROUTE_A);
+    await model.openEpisode(quran, 1);
+    await app.play(12 * s);
+    model.pause();
+    await app.settle();
+    await model.openEpisode(quran, 0);
+    await app.play(1 * s);
+    app.platform.audioPlayers.failingUris.add(urlOf(1));
+    await model.skipTo(1);
+    await app.settle();
+    expect(model.state.trackFailure).toMatchObject({ index: 1, reason: 'unreachable' });
+    expect(model.state.playing).toBe(false);
+
+    app.platform.audioPlayers.failingUris.delete(urlOf(1));
+    await model.retry();
+    await app.play(1 * s);
+    expect(model.state).toMatchObject({ trackFailure: null, playing: true, currentIndex: 1 });
+    expect(model.state.position).toBeGreaterThanOrEqual(12 * s);
+  });
+});
+
+describe('across launches', () => {
+  it('keeps the chosen speed per activity for its next sessions, also in the next launch', async () => {
+    const platform = createFakePlatform();
+    const first = createApp(platform);
+    const quranModel = first.model(ROUTE_A);
+    await quranModel.openEpisode(quran, 0);
+    quranModel.setSpeed(1.5);
+    await first.settle();
+
+    // The next launch: the stores stay, everything else is new.
+    const next = createApp(platform);
+    const again = next.model(ROUTE_A);
+    await again.openEpisode(quran, 1);
+    await next.play(1 * s);
+    expect(again.state.speed).toBe(1.5);
+    expect(next.player().speed).toBe(1.5);
+
+    const other = next.model(ROUTE_B);
+    await other.openEpisode(duas, 0);
+    await next.play(1 * s);
+    expect(other.state.speed).toBe(1);
+    expect(next.player().speed).toBe(1);
+  });
+
+  it("remembers the last session's episode, and brings it back paused at its kept place", async () => {
+    const platform = createFakePlatform();
+    const first = createApp(platform);
+    const model = first.model(ROUTE_A);
+    await model.openEpisode(quran, 2);
+    await first.play(20 * s);
+    // A forced kill: no pause, no save on the way out; the periodic save is what is kept.
+    const next = createApp(platform);
+    const last = await playbackSession(platform, next.nowPlaying, next.holder).lastSession();
+    expect(last).toEqual({ route: ROUTE_A, index: 2, title: 'سورة آل عمران' });
+
+    const restored = next.model(ROUTE_A);
+    const items = await restored.loadItems(quran, last!.index);
+    await restored.startSession(last!.index, items!, { paused: true });
+    await next.play(1 * s);
+    expect(restored.state).toMatchObject({ active: true, playing: false, currentIndex: 2 });
+    expect(next.player().playing).toBe(false);
+    expect(next.player().position).toBeGreaterThanOrEqual(15 * s);
   });
 });
 

@@ -16,6 +16,8 @@ import type { QueueItem } from '../queue-item';
 import { episodeItems, loadFailure, type EpisodeFiles } from './episode-items';
 import { initialPlayerState, playerErrors, type PlayerState } from './player-state';
 import type { PlaybackSession } from '../session/playback-session';
+import type { Http } from '../../platform/http/types';
+import { whyTrackFailed } from './track-failure';
 
 export interface PlayerModelDependencies {
   readonly nowPlaying: NowPlayingModel;
@@ -29,9 +31,11 @@ export interface PlayerModelDependencies {
   readonly session: PlaybackSession;
   /** Address of the packaged music icon handed to each session as its background image. */
   readonly backgroundImage: string;
+  /** For asking a file that would not play why. */
+  readonly http: Http;
 }
 
-type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'error';
+type SubscriptionKind = 'combined' | 'playing' | 'duration' | 'position' | 'error' | 'failure';
 
 export class PlayerModel extends StateHolder<PlayerState> {
   private readonly subscriptions = new Map<SubscriptionKind, Subscription>();
@@ -101,9 +105,12 @@ export class PlayerModel extends StateHolder<PlayerState> {
       // followed the session but never built its list, and the page shows the list.
       if (this.state.loadStatus !== 'tracksLoaded' && !(await this.loadItems(podcast, index))) return;
       // The episode already in the player goes on where it is: skipping to it would start it again from 0.
+      // A tap on an episode that failed is a new attempt at it.
       const other = index !== this.state.currentIndex;
+      const failed = this.state.trackFailure !== null;
+      this.update({ trackFailure: null });
       if (other) await this.skipTo(index);
-      if (other || !this.state.playing) void this.play();
+      if (other || failed || !this.state.playing) void this.play();
       return;
     }
     const items = await this.loadItems(podcast, index);
@@ -117,12 +124,22 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.update({ selectedItem: this.state.tracks[index], selectedIndex: index });
   }
 
-  async startSession(index: number, items: readonly QueueItem[]): Promise<void> {
-    const { nowPlaying, holder, service, players, logs, serviceConfig } = this.deps;
+  /**
+   * A new session on episode `index`, at the speed last chosen in this activity. `paused` brings a session
+   * back (after a relaunch) at the episode's kept place without playing it.
+   */
+  async startSession(
+    index: number,
+    items: readonly QueueItem[],
+    { paused = false }: { readonly paused?: boolean } = {},
+  ): Promise<void> {
+    const { nowPlaying, holder, service, players, logs, serviceConfig, session } = this.deps;
+    const speed = session.speedFor(this.route);
     nowPlaying.set(this.route);
     this.cancel('combined');
     const first = items[index];
     this.update({
+      trackFailure: null,
       currentIndex: index,
       speed: 1,
       queue: items,
@@ -157,7 +174,13 @@ export class PlayerModel extends StateHolder<PlayerState> {
     this.followDuration(handler);
     this.followPosition(handler);
     this.followErrors(handler);
-    void this.play();
+    this.followFailures(handler);
+    const chosen = await speed;
+    if (chosen !== 1) this.setSpeed(chosen);
+    if (paused) {
+      await handler.ready;
+      await this.restorePosition();
+    } else void this.play();
     this.followPlaying(handler);
     await this.sendBackgroundImage();
   }
@@ -168,6 +191,7 @@ export class PlayerModel extends StateHolder<PlayerState> {
     if (handler) {
       this.followCombined(handler);
       this.followPlaying(handler);
+      this.followFailures(handler);
     }
     await this.sendBackgroundImage();
     if (handler) {
@@ -181,7 +205,8 @@ export class PlayerModel extends StateHolder<PlayerState> {
     await this.restorePosition();
     void this.handler?.play();
     this.pushDuration();
-    this.update({ playing: true });
+    // An episode that failed at once does not show as playing.
+    if (!this.state.trackFailure) this.update({ playing: true });
   }
 
   pause(): void {
@@ -221,10 +246,19 @@ export class PlayerModel extends StateHolder<PlayerState> {
   setSpeed(speed: number): void {
     void this.handler?.setSpeed(speed);
     this.update({ speed });
+    this.deps.session.rememberSpeed(this.route, speed);
   }
 
   async skipTo(index: number): Promise<void> {
+    if (this.state.trackFailure) this.update({ trackFailure: null });
     await this.handler?.skipToQueueItem(index);
+  }
+
+  /** "Retry": a new attempt at the episode that failed, from its kept place. */
+  async retry(): Promise<void> {
+    if (!this.state.trackFailure) return;
+    this.update({ trackFailure: null });
+    await this.play();
   }
 
   /** Seeking while paused remembers the new place at once; while playing the periodic save follows. */
@@ -320,6 +354,25 @@ export class PlayerModel extends StateHolder<PlayerState> {
         void handler.customAction('handleError', { error });
         // A fresh copy per report, so the screen can tell a new failure from the last one.
         this.update({ errorStatus: 'error', error: { ...(handler.latestError ?? error) } });
+      }),
+    );
+  }
+
+  /**
+   * Every failed attempt at an episode, not only the session's first: the page stops waiting, shows the
+   * failure with its cause, and offers "Retry".
+   */
+  private followFailures(handler: AudioPlayerHandler): void {
+    this.follow('failure', () =>
+      handler.failure$.subscribe(({ index, message }) => {
+        if (index === undefined) return;
+        this.update({ trackFailure: { index, reason: undefined }, playing: false });
+        const uri = handler.queue[index]?.id;
+        if (uri === undefined) return;
+        void whyTrackFailed(uri, message, this.deps.http).then((reason) => {
+          if (this.state.trackFailure?.index === index && this.state.trackFailure.reason === undefined)
+            this.update({ trackFailure: { index, reason } });
+        });
       }),
     );
   }

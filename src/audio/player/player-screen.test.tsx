@@ -164,23 +164,65 @@ describe('the player page', () => {
     expect(new Set(drawn)).toEqual(new Set(['SeekBar']));
   });
 
-  it('seeks only when the finger lifts from the seek bar', async () => {
+  it('seeks only when the finger lifts from the seek bar, its labels following the thumb meanwhile', async () => {
     const quran = podcast('quran', 2);
     durations(quran, 300 * s);
     mount(quran, 0);
     await advance(1 * s);
     const slider = host.querySelector<HTMLInputElement>('input[type="range"]')!;
-    const seeksBefore = player().calls.filter((c) => c.startsWith('seek')).length;
+    const seeks = () => player().calls.filter((c) => c.startsWith('seek'));
+    const seeksBefore = seeks().length;
+    const labels = () => [text('position-label'), text('remaining-label')];
 
     for (const value of ['60000', '90000', '120000']) {
       slider.value = value;
       await act(() => void slider.dispatchEvent(new Event('input', { bubbles: true })));
     }
-    expect(player().calls.filter((c) => c.startsWith('seek'))).toHaveLength(seeksBefore);
+    expect(labels()).toEqual(['02:00', '03:00']);
+    expect(slider.getAttribute('aria-valuetext')).toContain('02:00');
+    // Playback goes on under the held thumb; the labels stay where the finger is.
+    await advance(3 * s);
+    expect(labels()).toEqual(['02:00', '03:00']);
+    expect(slider.value).toBe('120000');
+    expect(seeks()).toHaveLength(seeksBefore);
 
     await act(() => void slider.dispatchEvent(new Event('change', { bubbles: true })));
     await settle();
-    expect(player().calls.at(-1)).toBe('seek 120000');
+    expect(seeks().slice(seeksBefore)).toEqual(['seek 120000']);
+    await advance(2 * s);
+    expect(text('position-label')).toBe('02:02');
+
+    // A key press is its own input and release: one step, one seek, as before.
+    slider.value = '132000';
+    await act(() => void slider.dispatchEvent(new Event('input', { bubbles: true })));
+    await act(() => void slider.dispatchEvent(new Event('change', { bubbles: true })));
+    await settle();
+    expect(seeks().slice(seeksBefore)).toEqual(['seek 120000', 'seek 132000']);
+  });
+
+  it('an episode that cannot play stops the spinner and offers "Retry" and "Download episode" with the cause', async () => {
+    const quran = podcast('quran', 3);
+    durations(quran, 300 * s);
+    platform.http.route = () => ({ status: 404, headers: {}, body: new Uint8Array() });
+    platform.audioPlayers.failingUris.add(quran.episodes[1]!.enclosure.url!);
+    mount(quran, 1);
+    await advance(1 * s);
+    const alert = host.querySelector('[role="alert"]');
+    expect(title()).toBe('quran 2');
+    expect(alert?.textContent).toContain('Track Error');
+    expect(alert?.textContent).toContain('The file of this episode is missing on the server.');
+    expect([...alert!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Retry',
+      'Download episode',
+    ]);
+    expect(host.querySelector('[data-testid="play-ring"]')?.getAttribute('data-spinning')).toBe('false');
+    expect(button('Play').getAttribute('aria-busy')).toBeNull();
+
+    platform.audioPlayers.failingUris.clear();
+    await act(() => (alert!.querySelector('button') as HTMLButtonElement).click());
+    await advance(1 * s);
+    expect(host.querySelector('[role="alert"]')).toBeNull();
+    expect(button('Pause')).toBeTruthy();
   });
 
   it('shows the chosen speed on its face with one decimal', async () => {

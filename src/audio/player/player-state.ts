@@ -2,6 +2,7 @@
 import type { ServiceProcessingState } from '../../platform/media-session/types';
 import { sameQueueItem, type ErrorInfo, type QueueItem } from '../queue-item';
 import { t } from '../../i18n';
+import type { TrackFailure } from './track-failure';
 
 export type LoadStatus = 'initial' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 
@@ -35,6 +36,8 @@ export interface PlayerState {
   readonly placesNotice: PlacesNotice;
   /** Whether a session's handler exists, whichever activity started it. */
   readonly hasHandler: boolean;
+  /** The current attempt's failure to play its episode; none once a new attempt starts. */
+  readonly trackFailure: TrackFailure | null;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -55,6 +58,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   speed: 1,
   placesNotice: 'none',
   hasHandler: false,
+  trackFailure: null,
 });
 
 type PlayerFailure = 'noEpisodes' | 'timeout' | 'offline' | 'loadFailed' | 'handlerFailed';

@@ -3,6 +3,7 @@
 // position keeper's (position-keeper.ts).
 import { storedKeys } from '../../platform/preferences/stored-keys';
 import type { Preferences } from '../../platform/preferences/types';
+import type { WindowChannel } from '../../platform/windows/types';
 import { StateHolder } from '../../ui/state';
 
 /** Standard Base64 (with padding) of the UTF-8 bytes of route + title + queue index. */
@@ -72,7 +73,30 @@ export class SavedPositions {
   }
 }
 
+/** The app's other windows, told of each write so their lists follow; set once at start-up. */
+let otherWindows: WindowChannel<string> | undefined;
+
+/**
+ * Shares writes with the app's other windows (or tabs): each is told the key, and reads the value from the
+ * store they share.
+ */
+export function shareSavedPlaces(channel: WindowChannel<string>): () => void {
+  otherWindows = channel;
+  const stop = channel.subscribe((key) => {
+    if (typeof key === 'string') notifyHere(key);
+  });
+  return () => {
+    stop();
+    if (otherWindows === channel) otherWindows = undefined;
+  };
+}
+
 function notify(key: string): void {
+  notifyHere(key);
+  otherWindows?.post(key);
+}
+
+function notifyHere(key: string): void {
   // A fresh record per write, so the same key written twice is told twice.
   writes.emit({ key });
 }

@@ -1,4 +1,5 @@
-// The position slider: it follows playback, and seeks only when the finger lifts.
+// The position slider: it follows playback, and seeks only when the finger lifts. While the thumb is held,
+// the time labels follow the thumb, so the listener sees where the release will land.
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { useSelect } from '../../ui/hooks';
 import { durationLabel } from './duration-label';
@@ -13,7 +14,6 @@ export function SeekBar({ model }: { model: PlayerModel }) {
   const dragValue = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
 
-  if (dragValue.current !== undefined && !dragging.current) dragValue.current = undefined;
   const value = Math.min(dragValue.current ?? position, duration);
 
   const onInput = (event: Event) => {
@@ -28,15 +28,22 @@ export function SeekBar({ model }: { model: PlayerModel }) {
     const el = slider.current;
     if (!el) return;
     const onRelease = () => {
-      void model.seekTo(Math.round(Number(el.value)));
       dragging.current = false;
+      // The released place stays shown until the seek is done, so the thumb does not jump back meanwhile.
+      const target = Math.round(Number(el.value));
+      dragValue.current = target;
+      void model.seekTo(target).finally(() => {
+        if (dragging.current || dragValue.current !== target) return;
+        dragValue.current = undefined;
+        rerender(0);
+      });
     };
     el.addEventListener('change', onRelease);
     return () => el.removeEventListener('change', onRelease);
   }, [model]);
 
-  const shown = localDigits(durationLabel(position));
-  const remaining = localDigits(durationLabel(duration - position));
+  const shown = localDigits(durationLabel(value));
+  const remaining = localDigits(durationLabel(duration - value));
   return (
     // Time runs left to right in every language, like the transport controls below it.
     <div class={styles['seekBar']} dir="ltr">

@@ -69,10 +69,12 @@ function IconControl(props: {
 function PlayPause({ model }: { model: PlayerModel }) {
   const active = useSelect(model, (s) => s.active);
   const playing = useSelect(model, (s) => s.playing);
+  // A failed attempt waits for nothing: the ring stops until the listener tries again.
   const waiting = useSelect(
     model,
     (s) =>
-      s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering',
+      s.trackFailure === null &&
+      (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering'),
   );
   const showsPause = active && playing;
   const spinning = active && waiting;

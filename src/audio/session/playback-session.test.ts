@@ -47,6 +47,7 @@ function createApp({ reportEveryMs }: { reportEveryMs?: number } = {}) {
     logs: platform.logs,
     session: controls,
     backgroundImage: 'assets/music-icon.png',
+    http: platform.http,
   });
   const settle = async () => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -206,6 +207,7 @@ describe('PlaybackSession', { timeout: 20_000 }, () => {
       logs: platform.logs,
       session: again,
       backgroundImage: 'assets/music-icon.png',
+      http: platform.http,
     });
     await app.settle();
     await model.openEpisode(quran, 2);

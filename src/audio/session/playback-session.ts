@@ -53,6 +53,31 @@ const isRoute = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== 'stopped';
 
 const repeatKey = storedKeys.repeatChoice.key;
+const speedKey = storedKeys.speedChoice.key;
+
+/** Where the last session is remembered, so a relaunch can bring it back paused. */
+export const LAST_SESSION_KEY = storedKeys.lastSession.key();
+
+/** The episode of the last session: its activity, and where it stood in that activity's list. */
+export interface LastSession {
+  readonly route: string;
+  readonly index: number;
+  readonly title: string;
+}
+
+function readLastSession(text: string | undefined): LastSession | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<LastSession>;
+    const { route, index, title } = value;
+    if (typeof route !== 'string' || typeof title !== 'string') return undefined;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return undefined;
+    return { route, index, title };
+  } catch {
+    return undefined;
+  }
+}
+
 const chapterRepeatKey = storedKeys.chapterRepeatChoice.key;
 const chapterPlaceKey = storedKeys.chapterRepeatPlace.key;
 
@@ -178,6 +203,23 @@ export class PlaybackSession {
   setRepeat(route: string, settings: RepeatSettings): void {
     this.repeat(route).emit(settings);
     void this.deps.choices.setString(repeatKey(route), JSON.stringify(settings));
+  }
+
+  /** The speed the listener last chose in this activity; normal when none was chosen. */
+  async speedFor(route: string): Promise<number> {
+    const text = await this.deps.choices.getString(speedKey(route)).catch(() => undefined);
+    const speed = Number(text);
+    return text !== undefined && Number.isFinite(speed) && speed > 0 && speed <= 4 ? speed : 1;
+  }
+
+  /** Keeps the listener's choice of speed for the activity's next sessions, also after a relaunch. */
+  rememberSpeed(route: string, speed: number): void {
+    void this.deps.choices.setString(speedKey(route), String(speed)).catch(() => undefined);
+  }
+
+  /** The episode the last session was on, as remembered (also across a forced kill). */
+  async lastSession(): Promise<LastSession | undefined> {
+    return readLastSession(await this.deps.preferences.getString(LAST_SESSION_KEY).catch(() => undefined));
   }
 
   /** The activity's chapter repeat ("Repeat each chapter", "Repeat a range"), read from storage on first use. */
@@ -310,7 +352,10 @@ export class PlaybackSession {
             currentIndex: index,
             processingState: playbackState.processingState,
           });
-          if (item.id !== before.currentItem?.id) this.onNewItem(session, queue.length);
+          if (item.id !== before.currentItem?.id) {
+            this.onNewItem(session, queue.length);
+            this.remember(session);
+          }
           // The last item stopped by itself; its end counts even if no report fell in its end window.
           if (playbackState.processingState === 'completed' && before.processingState !== 'completed')
             this.onCompleted(session, index);
@@ -349,12 +394,24 @@ export class PlaybackSession {
     );
   }
 
+  /** Remembers the session's episode for a relaunch; a session stopped from the notification is forgotten. */
+  private remember(session: FollowedSession): void {
+    const { route } = session;
+    const item = session.view.currentItem;
+    if (route === undefined || !item) return;
+    const record: LastSession = { route, index: session.view.currentIndex, title: item.title };
+    void this.deps.preferences.setString(LAST_SESSION_KEY, JSON.stringify(record)).catch(() => undefined);
+  }
+
   private onNowPlaying(value: string | undefined): void {
     const session = this.session;
     if (!session) return;
+    if (value === 'stopped' && session.route !== undefined)
+      void this.deps.preferences.remove(LAST_SESSION_KEY).catch(() => undefined);
     if (session.route === undefined && isRoute(value)) {
       session.route = value;
       session.keeper = this.keeperFor(value);
+      this.remember(session);
       void this.deps.choices.setString(storedKeys.lastListened.key(), value);
       this.chapters.setRepeat(this.chapterRepeat(value).state);
       const route = value;

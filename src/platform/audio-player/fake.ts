@@ -110,6 +110,11 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
   async play(): Promise<void> {
     if (this.disposed) return;
     this.calls.push('play');
+    if (this.failedChild && this.index !== undefined) {
+      this.failedChild = false;
+      this.enterChild(this.index, this.basePosition);
+      if (!this.loadedAgain()) return;
+    }
     this.rebase();
     this.playingFlag = true;
     this.playingSubject.next(true);
@@ -143,8 +148,10 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
     this.seeks++;
     if (index !== undefined && index !== this.index) {
+      this.failedChild = false;
       this.enterChild(index, position);
-      this.finishLoading();
+      // A child that cannot load reports it on error$, as the element does.
+      if (!this.loadedAgain()) return;
     } else {
       const limit = this.durationValue ?? Infinity;
       this.basePosition = Math.max(0, Math.min(position, limit));
@@ -185,9 +192,18 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
   fail(message = 'MEDIA_ERR_NETWORK'): void {
     this.rebase();
     this.state = 'idle';
+    this.failedChild = true;
+    if (this.playingFlag) {
+      this.playingFlag = false;
+      this.playingSubject.next(false);
+      this.cancelTimer();
+    }
     this.publish();
     this.errorSubject.next({ index: this.index, message });
   }
+
+  /** Like the element: a child that failed is loaded again by the next play. */
+  private failedChild = false;
 
   /** Moves to a processing state a test needs, such as buffering. */
   setProcessingState(state: ProcessingState): void {
@@ -210,6 +226,16 @@ export class FakeAudioPlayer<Tag> extends PlayerStreams<Tag> implements AudioPla
     this.indexSubject.next(this.index);
     this.state = 'loading';
     this.publish();
+  }
+
+  /** Finishes loading the entered child; false when it failed (already reported). */
+  private loadedAgain(): boolean {
+    try {
+      this.finishLoading();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private finishLoading(): number | undefined {

@@ -307,6 +307,10 @@ export class ElementAudioPlayer<Tag> extends PlayerStreams<Tag> implements Audio
       ? `${mediaErrorName(error.code)}${error.message ? `: ${error.message}` : ''}`
       : 'Unknown error';
     this.rejectLoadWaiters(new Error(message));
+    // The failed child is loaded afresh by the next play, from where it was: a retry once the network is back.
+    this.stoppedAt = Math.round(this.element.currentTime * 1000);
+    this.loaded = false;
+    this.pendingSeek = undefined;
     this.playingFlag = false;
     this.playingSubject.next(false);
     this.state = 'idle';

@@ -1,6 +1,7 @@
 // The downloads port for tests: the web's stream transfer over a store in memory, fed by a file server in
 // memory that answers Range requests and can be held, cut off or taken offline per file.
 import { createMemoryPartStore, type MemoryPartStore } from './memory-part-store';
+import { isWhole } from './part-store';
 import { asStored, transferInto, type Fetch } from './stream-transfer';
 import type { Downloads } from './types';
 
@@ -20,18 +21,22 @@ export interface FakeFileServer {
   failWith(url: string, status: number): void;
 }
 
+/** Each put is a new version of the file, with its own strong ETag. */
+const etagOf = (version: number) => `"v${version}"`;
+
 export function createFakeFileServer(
   options: { chunkSize?: number; maxRange?: number } = {},
 ): FakeFileServer {
   const chunkSize = options.chunkSize ?? 1024;
-  const files = new Map<string, Uint8Array>();
+  const files = new Map<string, { bytes: Uint8Array; etag: string }>();
+  let versions = 0;
   const holds = new Map<string, Promise<void>>();
   const cuts = new Map<string, number>();
   const statuses = new Map<string, number>();
   const server: FakeFileServer = {
     requests: [],
     offline: false,
-    put: (url, bytes) => void files.set(url, bytes),
+    put: (url, bytes) => void files.set(url, { bytes, etag: etagOf(++versions) }),
     hold(url) {
       let release!: () => void;
       holds.set(url, new Promise<void>((r) => (release = r)));
@@ -47,9 +52,12 @@ export function createFakeFileServer(
       server.requests.push({ url, range });
       if (server.offline) throw new TypeError('Failed to fetch');
       const status = statuses.get(url);
-      const bytes = files.get(url);
-      if (status !== undefined || !bytes) return new Response(null, { status: status ?? 404 });
-      const match = /^bytes=(\d+)-$/.exec(range);
+      const file = files.get(url);
+      if (status !== undefined || !file) return new Response(null, { status: status ?? 404 });
+      const { bytes, etag } = file;
+      // Like HTTP servers: a Range whose If-Range names another version gets the whole file.
+      const ifRange = headers['if-range'];
+      const match = ifRange !== undefined && ifRange !== etag ? null : /^bytes=(\d+)-$/.exec(range);
       const start = match ? Number(match[1]) : 0;
       if (start >= bytes.byteLength && match)
         return new Response(null, {
@@ -82,7 +90,7 @@ export function createFakeFileServer(
           at = end;
         },
       });
-      const common = { 'content-type': 'audio/wav', 'content-length': String(body.byteLength) };
+      const common = { 'content-type': 'audio/wav', 'content-length': String(body.byteLength), etag };
       return match
         ? new Response(stream, {
             status: 206,
@@ -105,10 +113,17 @@ export interface FakeDownloads extends Downloads {
 }
 
 export function createFakeDownloads(
-  options: { quota?: number; partSize?: number; chunkSize?: number; maxRange?: number } = {},
+  options: {
+    quota?: number;
+    partSize?: number;
+    chunkSize?: number;
+    maxRange?: number;
+    /** Another window's server and store, to share them as the windows of one browser do. */
+    sharing?: Pick<FakeDownloads, 'server' | 'store'>;
+  } = {},
 ): FakeDownloads {
-  const server = createFakeFileServer(options);
-  const store = createMemoryPartStore(options);
+  const server = options.sharing?.server ?? createFakeFileServer(options);
+  const store = options.sharing?.store ?? createMemoryPartStore(options);
   let persisted = 0;
   return {
     server,
@@ -116,12 +131,13 @@ export function createFakeDownloads(
     persistRequests: () => persisted,
     list: async () => (await store.list()).map(asStored),
     transfer: (url, transferOptions) =>
-      transferInto(store, server.fetch, url, transferOptions, options.partSize),
+      transferInto(store, server.fetch, url, transferOptions, { partSize: options.partSize }),
     async remove(urls) {
       for (const url of urls) await store.remove(url);
     },
     async localUrl(url) {
-      return (await store.get(url))?.complete ? `memory:${url}` : undefined;
+      const info = await store.get(url);
+      return info && isWhole(info) ? `memory:${url}` : undefined;
     },
     async persist() {
       persisted++;

@@ -5,6 +5,7 @@ import { PartStoreFullError, type PartInfo, type PartStore } from './part-store'
 interface Entry {
   total: number | null;
   contentType: string | null;
+  validator: string | null;
   complete: boolean;
   parts: Uint8Array[];
 }
@@ -12,6 +13,8 @@ interface Entry {
 export interface MemoryPartStore extends PartStore {
   /** Bytes held in all, partial parts being written included. */
   readonly used: () => number;
+  /** Loses one kept part, as a device that cleared some of the app's storage does. */
+  readonly dropPart: (url: string, index: number) => void;
 }
 
 export function createMemoryPartStore(options: { quota?: number } = {}): MemoryPartStore {
@@ -24,6 +27,7 @@ export function createMemoryPartStore(options: { quota?: number } = {}): MemoryP
     received: e.parts.reduce((n, p) => n + p.byteLength, 0),
     total: e.total,
     contentType: e.contentType,
+    validator: e.validator,
     complete: e.complete,
   });
   const entry = (url: string) => {
@@ -34,6 +38,7 @@ export function createMemoryPartStore(options: { quota?: number } = {}): MemoryP
 
   return {
     used: () => kept() + pending,
+    dropPart: (url, index) => void entry(url).parts.splice(index, 1),
     async list() {
       return [...entries].map(([url, e]) => info(url, e));
     },
@@ -41,10 +46,10 @@ export function createMemoryPartStore(options: { quota?: number } = {}): MemoryP
       const e = entries.get(url);
       return e && info(url, e);
     },
-    async begin(url, { total, contentType, restart }) {
+    async begin(url, { total, contentType, validator, restart }) {
       const e = entries.get(url);
-      if (!e || restart) entries.set(url, { total, contentType, complete: false, parts: [] });
-      else Object.assign(e, { total, contentType: contentType ?? e.contentType });
+      if (!e || restart) entries.set(url, { total, contentType, validator, complete: false, parts: [] });
+      else Object.assign(e, { total, validator, contentType: contentType ?? e.contentType });
     },
     async nextPart(url) {
       const e = entry(url);
@@ -81,8 +86,8 @@ export function createMemoryPartStore(options: { quota?: number } = {}): MemoryP
         },
       };
     },
-    async markComplete(url) {
-      entry(url).complete = true;
+    async markComplete(url, size) {
+      Object.assign(entry(url), { complete: true, total: size });
     },
     async remove(url) {
       entries.delete(url);

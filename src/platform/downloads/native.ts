@@ -7,6 +7,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { createDeviceIndex } from '../utils/device-index';
 import { sha256Hex } from '../utils/sha256';
+import { notAudio, tooSmall } from './answer-checks';
 import { DownloadError, type Downloads, type StoredDownload } from './types';
 
 const directory = Directory.Data;
@@ -38,7 +39,7 @@ export function createNativeDownloads(): Downloads {
 
   return {
     list: async () => [...(await loadIndex()).values()].map(strip),
-    async transfer(url, { signal, onProgress }) {
+    async transfer(url, { signal, onProgress, expectedLength = null }) {
       const known = (await loadIndex()).get(url);
       if (known?.complete) return strip(known);
       if (signal.aborted) throw new DownloadError('cancelled', 'The download was cancelled');
@@ -74,6 +75,17 @@ export function createNativeDownloads(): Downloads {
         await listener.remove();
       }
       const { size } = await Filesystem.stat({ path, directory });
+      // The native transfer shows neither type nor headers: its file is judged by its size.
+      const wrong =
+        total !== null && size !== total
+          ? new DownloadError('network', `The download kept ${size} of ${total} bytes`)
+          : tooSmall(size, expectedLength)
+            ? notAudio(`${size} bytes where the feed announced ${expectedLength}`)
+            : undefined;
+      if (wrong) {
+        await deleteQuietly(path);
+        throw wrong;
+      }
       const entry: IndexedFile = { url, file, received: size, total: total ?? size, complete: true };
       await serially(async () => saveIndex(new Map(await loadIndex()).set(url, entry)));
       return strip(entry);

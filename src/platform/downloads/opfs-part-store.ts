@@ -12,6 +12,8 @@ interface Meta {
   readonly url: string;
   readonly total: number | null;
   readonly contentType: string | null;
+  /** Missing in entries written before validators were kept. */
+  readonly validator?: string | null;
   readonly complete: boolean;
 }
 
@@ -74,7 +76,7 @@ export function createOpfsPartStore(
     const meta = await readMeta(dir);
     if (!meta) return undefined;
     const received = (await parts(dir)).reduce((sum, file) => sum + file.size, 0);
-    return { ...meta, received };
+    return { ...meta, validator: meta.validator ?? null, received };
   }
 
   async function mustExist(url: string): Promise<{ dir: FileSystemDirectoryHandle; meta: Meta }> {
@@ -96,7 +98,7 @@ export function createOpfsPartStore(
       const dir = await entryDir(url);
       return dir && infoOf(dir);
     },
-    async begin(url, { total, contentType, restart }) {
+    async begin(url, { total, contentType, validator, restart }) {
       const dir = (await entryDir(url, true))!;
       const previous = await readMeta(dir);
       if (restart) for (const n of await names(dir)) if (n !== META) await dir.removeEntry(n);
@@ -104,6 +106,7 @@ export function createOpfsPartStore(
         url,
         total,
         contentType: contentType ?? previous?.contentType ?? null,
+        validator,
         complete: false,
       };
       await writeText(dir, META, JSON.stringify(meta));
@@ -139,9 +142,9 @@ export function createOpfsPartStore(
         abort: drop,
       } satisfies PartWriter;
     },
-    async markComplete(url) {
+    async markComplete(url, size) {
       const { dir, meta } = await mustExist(url);
-      await writeText(dir, META, JSON.stringify({ ...meta, complete: true } satisfies Meta));
+      await writeText(dir, META, JSON.stringify({ ...meta, total: size, complete: true } satisfies Meta));
     },
     async remove(url) {
       const name = await sha256Hex(url);

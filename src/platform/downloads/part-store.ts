@@ -8,8 +8,13 @@ export interface PartInfo {
   readonly received: number;
   readonly total: number | null;
   readonly contentType: string | null;
+  /** What tells this version of the file from another (a strong ETag, else Last-Modified), if anything. */
+  readonly validator: string | null;
   readonly complete: boolean;
 }
+
+/** Complete and still all there: a cleared part makes a complete file's length fall short of its size. */
+export const isWhole = (info: PartInfo): boolean => info.complete && info.received === info.total;
 
 export interface PartWriter {
   write(chunk: Uint8Array): Promise<void>;
@@ -33,11 +38,17 @@ export interface PartStore {
   /** Creates the entry, or with `restart` empties it, and records what the server says of the file. */
   begin(
     url: string,
-    details: { total: number | null; contentType: string | null; restart: boolean },
+    details: {
+      total: number | null;
+      contentType: string | null;
+      validator: string | null;
+      restart: boolean;
+    },
   ): Promise<void>;
   /** A writer for a new part after the kept ones. */
   nextPart(url: string): Promise<PartWriter>;
-  markComplete(url: string): Promise<void>;
+  /** Marks the file complete at this size, which becomes its total. */
+  markComplete(url: string, size: number): Promise<void>;
   remove(url: string): Promise<void>;
   /** The kept parts as one blob, read lazily; undefined for an unknown URL. */
   blob(url: string): Promise<Blob | undefined>;

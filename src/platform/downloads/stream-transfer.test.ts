@@ -1,13 +1,15 @@
+import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
 import { createFakeFileServer } from './fake';
 import { createMemoryPartStore } from './memory-part-store';
 import { transferInto } from './stream-transfer';
 import { DownloadError } from './types';
+import { createWebDownloads } from './web';
 
 const URL_A = 'https://example.test/a.wav';
 const URL_B = 'https://example.test/b.wav';
 
-function bytesOf(length: number, seed = 1): Uint8Array {
+function bytesOf(length: number, seed = 1): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(length);
   for (let i = 0; i < length; i++) out[i] = (i * 31 + seed) & 0xff;
   return out;
@@ -22,11 +24,20 @@ function setUp(options: { quota?: number; maxRange?: number } = {}) {
   const store = createMemoryPartStore(options);
   const progress: number[] = [];
   const run = (url: string, signal = new AbortController().signal) =>
-    transferInto(store, server.fetch, url, { signal, onProgress: (p) => progress.push(p.received) }, 4096);
+    transferInto(
+      store,
+      server.fetch,
+      url,
+      { signal, onProgress: (p) => progress.push(p.received) },
+      { partSize: 4096 },
+    );
   return { server, store, progress, run };
 }
 
 type Setup = ReturnType<typeof setUp>;
+
+/** Node has no navigator.storage; persistence is not what these tests look at. */
+const storage = { persist: async () => true, persisted: async () => true };
 
 async function failure(promise: Promise<unknown>): Promise<DownloadError> {
   const error = await promise.then(
@@ -113,7 +124,7 @@ describe('streaming a file into the store', () => {
       const file = bytesOf(10_000);
       server.put(URL_A, file);
       const options = { signal: new AbortController().signal, onProgress: () => {} };
-      const error = await failure(transferInto(store, server.fetch, URL_A, options, 4096));
+      const error = await failure(transferInto(store, server.fetch, URL_A, options, { partSize: 4096 }));
       expect(error.kind).toBe('storage-full');
       const kept = (await store.get(URL_A))!.received;
       // Parts close at the first chunk boundary past 4096 bytes: 5000 bytes each; the open one is dropped.
@@ -122,7 +133,7 @@ describe('streaming a file into the store', () => {
       expect(new Uint8Array(await (await store.blob(URL_A))!.arrayBuffer())).toEqual(file.subarray(0, kept));
 
       room = Infinity;
-      await transferInto(store, server.fetch, URL_A, options, 4096);
+      await transferInto(store, server.fetch, URL_A, options, { partSize: 4096 });
       expect(new Uint8Array(await (await store.blob(URL_A))!.arrayBuffer())).toEqual(file);
     },
   );
@@ -166,5 +177,170 @@ describe('streaming a file into the store', () => {
     await run(URL_A);
     await run(URL_A);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('what counts as the file asked for', () => {
+  /** A server in front of the fake one that rewrites its 206 answers' heads. */
+  function rewriting(s: Setup, rewrite: (headers: Headers) => void): typeof s.server.fetch {
+    return async (url, init) => {
+      const response = await s.server.fetch(url, init);
+      if (response.status !== 206) return response;
+      const headers = new Headers(response.headers);
+      rewrite(headers);
+      return new Response(response.body, { status: 206, headers });
+    };
+  }
+
+  it.each([
+    ['starts elsewhere', (h: Headers) => h.set('content-range', 'bytes 0-3999/10000')],
+    ['names another total', (h: Headers) => h.set('content-range', 'bytes 6000-9999/12000')],
+    ['has no total', (h: Headers) => h.set('content-range', 'bytes 6000-9999/*')],
+    ['carries another version', (h: Headers) => h.set('etag', '"someone-else"')],
+  ])('a 206 that %s is not appended: the file starts over', async (_case, rewrite) => {
+    const s = setUp();
+    const file = bytesOf(10_000);
+    s.server.put(URL_A, file);
+    s.server.cutAfter(URL_A, 6_000);
+    await failure(s.run(URL_A));
+    const fetch = rewriting(s, rewrite);
+    const options = { signal: new AbortController().signal, onProgress: () => {} };
+    const result = await transferInto(s.store, fetch, URL_A, options, { partSize: 4096 });
+    expect(result).toMatchObject({ received: 10_000, complete: true });
+    expect(await stored(s.store, URL_A)).toEqual(file);
+    expect(s.server.requests.map((r) => r.range)).toEqual(['', 'bytes=6000-', '']);
+  });
+
+  it('resumes with If-Range, and a file changed on the server between attempts starts over whole', async () => {
+    const s = setUp();
+    s.server.put(URL_A, bytesOf(10_000, 1));
+    s.server.cutAfter(URL_A, 6_000);
+    await failure(s.run(URL_A));
+    // Same size, other bytes: only the validator tells them apart.
+    const replaced = bytesOf(10_000, 7);
+    s.server.put(URL_A, replaced);
+    const seen: (string | undefined)[] = [];
+    const fetch: typeof s.server.fetch = (url, init) => {
+      seen.push(init.headers['if-range']);
+      return s.server.fetch(url, init);
+    };
+    await transferInto(s.store, fetch, URL_A, { signal: new AbortController().signal, onProgress: () => {} });
+    expect(seen).toEqual(['"v1"']);
+    expect(await stored(s.store, URL_A)).toEqual(replaced);
+  });
+
+  it('does not resume kept bytes that nothing can tell the version of', async () => {
+    const s = setUp();
+    const file = bytesOf(10_000);
+    s.server.put(URL_A, file);
+    s.server.cutAfter(URL_A, 6_000);
+    const withoutValidators: typeof s.server.fetch = async (url, init) => {
+      const response = await s.server.fetch(url, init);
+      const headers = new Headers(response.headers);
+      headers.delete('etag');
+      return new Response(response.body, { status: response.status, headers });
+    };
+    const options = { signal: new AbortController().signal, onProgress: () => {} };
+    await failure(transferInto(s.store, withoutValidators, URL_A, options));
+    await transferInto(s.store, withoutValidators, URL_A, options);
+    expect(s.server.requests.map((r) => r.range)).toEqual(['', '']);
+    expect(await stored(s.store, URL_A)).toEqual(file);
+  });
+
+  it.each([
+    ['a sign-in page', 'text/html; charset=utf-8', 52, null],
+    ['a plain text', 'text/plain', 5_000, null],
+    ['a body far smaller than the feed announced', 'audio/mpeg', 900, 10_000],
+  ])('refuses %s as not audio, storing nothing', async (_case, type, size, expected) => {
+    const s = setUp();
+    const page: typeof s.server.fetch = async () =>
+      new Response(bytesOf(size), {
+        status: 200,
+        headers: { 'content-type': type, 'content-length': String(size) },
+      });
+    const options = { signal: new AbortController().signal, onProgress: () => {}, expectedLength: expected };
+    const error = await failure(transferInto(s.store, page, URL_A, options));
+    expect(error.kind).toBe('not-audio');
+    expect(await s.store.get(URL_A)).toBeUndefined();
+  });
+
+  it('refuses a body of unknown size that ends far short of the announced length, keeping nothing', async () => {
+    const s = setUp();
+    const chunked: typeof s.server.fetch = async () =>
+      new Response(new Blob([bytesOf(500)]).stream(), {
+        status: 200,
+        headers: { 'content-type': 'audio/mpeg' },
+      });
+    const options = { signal: new AbortController().signal, onProgress: () => {}, expectedLength: 50_000 };
+    expect((await failure(transferInto(s.store, chunked, URL_A, options))).kind).toBe('not-audio');
+    expect(await s.store.get(URL_A)).toBeUndefined();
+  });
+
+  it('accepts a file a little smaller than the feed announced', async () => {
+    const s = setUp();
+    s.server.put(URL_A, bytesOf(9_000));
+    const options = { signal: new AbortController().signal, onProgress: () => {}, expectedLength: 10_000 };
+    await transferInto(s.store, s.server.fetch, URL_A, options);
+    expect(await stored(s.store, URL_A)).toEqual(bytesOf(9_000));
+  });
+
+  it('treats a complete file that lost a part as not downloaded, and downloads it again whole', async () => {
+    const s = setUp();
+    const file = bytesOf(10_000);
+    s.server.put(URL_A, file);
+    await s.run(URL_A);
+    s.store.dropPart(URL_A, 1);
+    const downloads = createWebDownloads({ store: s.store, fetch: s.server.fetch, storage });
+    expect(await downloads.list()).toEqual([{ url: URL_A, received: 0, total: 10_000, complete: false }]);
+    expect(await downloads.localUrl(URL_A)).toBeUndefined();
+
+    await downloads.transfer(URL_A, { signal: new AbortController().signal, onProgress: () => {} });
+    expect(s.server.requests.map((r) => r.range)).toEqual(['', '']);
+    expect(await stored(s.store, URL_A)).toEqual(file);
+    expect(await downloads.localUrl(URL_A)).toBeDefined();
+  });
+
+  it('closes a part after a few seconds on a slow line, so an interruption keeps what arrived', async () => {
+    const s = setUp();
+    s.server.put(URL_A, bytesOf(10_000));
+    s.server.cutAfter(URL_A, 7_000);
+    // Each chunk of 1000 bytes arrives a second after the one before.
+    let clock = 0;
+    const slow: typeof s.server.fetch = async (url, init) => {
+      const response = await s.server.fetch(url, init);
+      const reader = response.body!.getReader();
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          clock += 1000;
+          const { done, value } = await reader.read().catch((e: unknown) => {
+            controller.error(e);
+            return { done: true, value: undefined };
+          });
+          if (done) return controller.close();
+          controller.enqueue(value);
+        },
+      });
+      return new Response(body, { status: response.status, headers: response.headers });
+    };
+    const options = { signal: new AbortController().signal, onProgress: () => {} };
+    const limits = { partSize: 1_000_000, partAgeMs: 3000, now: () => clock };
+    await failure(transferInto(s.store, slow, URL_A, options, limits));
+    // Parts closed at 4 s and 7 s of a 7-second body: all 7000 bytes kept, none lost with the open part.
+    expect((await s.store.get(URL_A))?.received).toBe(7_000);
+  });
+});
+
+describe('deleting a download', () => {
+  it('revokes its object URL, so the deleted file can no longer be played', async () => {
+    const { server, store } = setUp();
+    server.put(URL_A, bytesOf(3_000));
+    const downloads = createWebDownloads({ store, fetch: server.fetch, storage });
+    await downloads.transfer(URL_A, { signal: new AbortController().signal, onProgress: () => {} });
+    const objectUrl = (await downloads.localUrl(URL_A))!;
+    expect(resolveObjectURL(objectUrl)).toBeDefined();
+
+    await downloads.remove([URL_A]);
+    expect(resolveObjectURL(objectUrl)).toBeUndefined();
+    expect(await downloads.localUrl(URL_A)).toBeUndefined();
   });
 });

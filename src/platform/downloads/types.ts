@@ -20,14 +20,17 @@ export interface TransferProgress {
 export interface TransferOptions {
   /** Stops the transfer; the bytes stored so far are kept, so a later transfer goes on from them. */
   readonly signal: AbortSignal;
+  /** The size the feed announced for the file, when it gave one: a body far smaller is not the episode. */
+  readonly expectedLength?: number | null;
   readonly onProgress: (progress: TransferProgress) => void;
 }
 
 /**
  * Why a transfer failed: "storage-full" the device has no room left, "network" the connection failed or
- * broke off, "status" the server answered with an error, "cancelled" the signal stopped it.
+ * broke off, "status" the server answered with an error, "not-audio" it answered with something that is
+ * not the episode (a sign-in page, a text), "cancelled" the signal stopped it.
  */
-export type DownloadErrorKind = 'storage-full' | 'network' | 'status' | 'cancelled';
+export type DownloadErrorKind = 'storage-full' | 'network' | 'status' | 'not-audio' | 'cancelled';
 
 export class DownloadError extends Error {
   constructor(

@@ -1,7 +1,7 @@
 // The web's downloads: streamed with fetch into the origin's private file system, played from a blob of
 // the stored parts, which a media element reads (and seeks in) without loading it whole.
 import { createOpfsPartStore } from './opfs-part-store';
-import type { PartStore } from './part-store';
+import { isWhole, type PartStore } from './part-store';
 import { asStored, transferInto, type Fetch } from './stream-transfer';
 import type { Downloads } from './types';
 
@@ -36,7 +36,7 @@ export function createWebDownloads(options: WebDownloadsOptions = {}): Downloads
       const known = objectUrls.get(url);
       if (known) return known;
       const info = await store.get(url);
-      if (!info?.complete) return undefined;
+      if (!info || !isWhole(info)) return undefined;
       const blob = await store.blob(url);
       if (!blob) return undefined;
       const objectUrl = URL.createObjectURL(blob);

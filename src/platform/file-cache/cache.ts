@@ -46,7 +46,11 @@ export function createFileCache(options: FileCacheOptions): FileCache {
     const stored = await store.read(url);
     const headers: Record<string, string> = {};
     if (stored?.info.etag) headers['if-none-match'] = stored.info.etag;
-    const answer = await http.request(url, { method: 'GET', headers });
+    const answer = await http.request(url, {
+      method: 'GET',
+      headers,
+      ...(options.idleTimeoutMs === undefined ? {} : { idleTimeoutMs: options.idleTimeoutMs }),
+    });
     const now = clock.now();
 
     if (answer.status === 304) {

@@ -75,6 +75,8 @@ export interface DownloadOptions {
    * fails with that error and the stored body and tag stay as they were.
    */
   readonly accept?: (body: Uint8Array) => void | Promise<void>;
+  /** Fails the download as a time-out when the server sends nothing for this long. */
+  readonly idleTimeoutMs?: number;
 }
 
 export interface FileCache {

@@ -46,6 +46,14 @@ describe('the native HTTP implementation', () => {
     expect(calls[0]).not.toHaveProperty('data');
   });
 
+  it('hands a silence limit to the native read time-out, which counts from the last byte', async () => {
+    const { plugin, calls } = pluginAnswering(() => answer(200, ''));
+    await createNativeHttp(plugin, 'android').request('https://feeds.example/a.xml', {
+      idleTimeoutMs: 20_000,
+    });
+    expect(calls[0]).toMatchObject({ connectTimeout: 20_000, readTimeout: 20_000 });
+  });
+
   it('sends a POST body as given', async () => {
     const { plugin, calls } = pluginAnswering(() => answer(204, ''));
     const res = await createNativeHttp(plugin, 'ios').request('https://r.example/v3/event/', {

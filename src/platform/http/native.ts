@@ -86,12 +86,14 @@ export function createNativeHttp(
 ): Http {
   return {
     async request(url, init = {}): Promise<HttpResponse> {
+      // The native read time-out is itself an idle one: it counts from the last byte read.
+      const nativeLimit = init.timeoutMs ?? init.idleTimeoutMs;
       const nativeTimeout =
-        init.timeoutMs === undefined
+        nativeLimit === undefined
           ? {}
           : {
-              connectTimeout: init.timeoutMs + NATIVE_TIMEOUT_SLACK_MS,
-              readTimeout: init.timeoutMs + NATIVE_TIMEOUT_SLACK_MS,
+              connectTimeout: nativeLimit + (init.timeoutMs === undefined ? 0 : NATIVE_TIMEOUT_SLACK_MS),
+              readTimeout: nativeLimit + (init.timeoutMs === undefined ? 0 : NATIVE_TIMEOUT_SLACK_MS),
             };
       const call = plugin.request({
         url,

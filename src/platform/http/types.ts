@@ -4,6 +4,11 @@ export interface HttpRequest {
   readonly body?: string;
   /** Gives up with an HttpError of kind "timeout" after this long. */
   readonly timeoutMs?: number;
+  /**
+   * Gives up with an HttpError of kind "timeout" when nothing arrives (neither the answer's head nor a byte
+   * of its body) for this long: a server that accepts the connection and then stalls.
+   */
+  readonly idleTimeoutMs?: number;
 }
 
 export interface HttpResponse {

@@ -36,6 +36,19 @@ export const storedKeys = Object.freeze({
     format: 'JSON of the activity’s repeat settings',
     key: (route: string) => `repeat_${route}`,
   }),
+  speedChoice: family({
+    owner: 'audio/session/playback-session.ts',
+    store: 'preferences',
+    format: 'the speed last chosen in the activity, a decimal number (1 = normal)',
+    key: (route: string) => `speed_${route}`,
+  }),
+  lastSession: family({
+    owner: 'audio/session/playback-session.ts',
+    store: 'durablePreferences',
+    format:
+      'JSON {route, index, title} of the last session’s episode; removed when stopped from the notification',
+    key: () => 'last_session',
+  }),
   chapterRepeatChoice: family({
     owner: 'audio/session/playback-session.ts',
     store: 'preferences',
@@ -57,7 +70,8 @@ export const storedKeys = Object.freeze({
   pendingDownloads: family({
     owner: 'podcast/downloads/download-queue.ts',
     store: 'preferences',
-    format: 'JSON list of the downloads waiting or running',
+    format:
+      'JSON list of the downloads waiting or running, each {url, length} (the feed’s length or null); bare URLs from earlier versions',
     key: () => 'downloads.pending',
   }),
   ratePrompt: family({

@@ -15,6 +15,7 @@ import type { Platform } from './platform';
 import { createCapacitorPreferences } from '../preferences/capacitor';
 import { createNativeStoreReview } from '../store-review/native';
 import { createNativeUrlLauncher } from '../url-launcher/native';
+import { createNativeWindows } from '../windows/native';
 
 export function createNativePlatform(): Platform {
   const logs = createWebLogs();
@@ -40,5 +41,6 @@ export function createNativePlatform(): Platform {
     assets: createWebAssets(),
     urlLauncher,
     storeReview: createNativeStoreReview(urlLauncher),
+    windows: createNativeWindows(),
   };
 }

@@ -20,6 +20,7 @@ import type { PackagedAssets } from '../assets/types';
 import type { UrlLauncher } from '../url-launcher/types';
 import type { WebViewPort } from '../webview/types';
 import type { StoreReview } from '../store-review/types';
+import type { Windows } from '../windows/types';
 
 export interface Platform {
   readonly ads: Ads;
@@ -46,4 +47,6 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly webView: WebViewPort;
   readonly storeReview: StoreReview;
+  /** The app's other windows or tabs on this device, and which one runs what must run once. */
+  readonly windows: Windows;
 }

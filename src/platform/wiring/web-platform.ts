@@ -19,6 +19,7 @@ import { createIndexedDbRecords } from '../preferences/indexed-db';
 import { DURABLE_STORE } from '../preferences/stored-keys';
 import { createWebStoreReview } from '../store-review/web';
 import { createWebUrlLauncher } from '../url-launcher/web';
+import { createWebWindows } from '../windows/web';
 
 export function createWebPlatform(): Platform {
   const logs = createWebLogs();
@@ -47,5 +48,6 @@ export function createWebPlatform(): Platform {
     assets: createWebAssets(),
     urlLauncher,
     storeReview: createWebStoreReview(urlLauncher),
+    windows: createWebWindows(),
   };
 }

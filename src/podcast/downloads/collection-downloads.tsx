@@ -3,10 +3,11 @@
 import { useMemo } from 'preact/hooks';
 import { useSelect } from '../../ui/hooks';
 import type { Podcast } from '../records';
-import { bytesHeld, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
+import { announcedLength, bytesHeld, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
 import styles from './downloads.module.css';
 import { MaterialGlyph } from './material-glyph';
-import { useDownloadQueue } from './shared-queue';
+import { useDownloadQueue, useUndoableDelete } from './shared-queue';
+import { SnackBar } from '../../ui/snack-bar';
 import { t } from '../../i18n';
 import { collectionTexts } from './texts';
 
@@ -20,11 +21,16 @@ function collectionFiles(podcast: Podcast): CollectionFile[] {
   return podcast.episodes.flatMap((episode) => {
     const url = episode.enclosure.url;
     if (!url) return [];
-    const length = Number(episode.enclosure.length ?? NaN);
-    return [
-      { url, title: episode.title, feedLength: Number.isInteger(length) && length > 0 ? length : null },
-    ];
+    return [{ url, title: episode.title, feedLength: announcedLength(episode.enclosure.length) }];
   });
+}
+
+function withoutHidden(
+  files: ReadonlyMap<string, EpisodeDownload>,
+  hidden: ReadonlySet<string>,
+): ReadonlyMap<string, EpisodeDownload> {
+  if (hidden.size === 0) return files;
+  return new Map([...files].filter(([url]) => !hidden.has(url)));
 }
 
 /** The file's whole size: what the server said, else what the feed said. */
@@ -36,7 +42,11 @@ function sizeOf(file: EpisodeDownload, feedLength: number | null): number | null
 
 export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
   const queue = useDownloadQueue();
-  const known = useSelect(queue, (s) => s.files);
+  const deletes = useUndoableDelete();
+  const stored = useSelect(queue, (s) => s.files);
+  const hidden = useSelect(deletes, (s) => s.hidden);
+  const pending = useSelect(deletes, (s) => s.pending);
+  const known = useMemo(() => withoutHidden(stored, hidden), [stored, hidden]);
   const ready = useSelect(queue, (s) => s.ready);
   // Once per episode list: the header re-renders with every download's progress.
   const files = useMemo(() => collectionFiles(podcast), [podcast]);
@@ -44,6 +54,7 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
 
   const states = files.map((f) => ({ ...f, state: known.get(f.url) ?? NOT_DOWNLOADED }));
   const urls = files.map((f) => f.url);
+  const lengths = new Map(files.map((f) => [f.url, f.feedLength]));
   const downloaded = states.filter((f) => f.state.kind === 'downloaded').length;
   const active = states.some((f) => f.state.kind === 'queued' || f.state.kind === 'downloading');
   const held = states.reduce((sum, f) => sum + bytesHeld(f.state), 0);
@@ -70,7 +81,7 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
       )}
       <div class={styles.actions}>
         {ready && downloaded < files.length && !active && (
-          <button type="button" class={styles.action} onClick={() => void queue.download(urls)}>
+          <button type="button" class={styles.action} onClick={() => void queue.download(urls, lengths)}>
             <MaterialGlyph name="download" />
             {t('downloads.all')}
           </button>
@@ -82,7 +93,16 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
           </button>
         )}
         {held > 0 && (
-          <button type="button" class={styles.action} onClick={() => void queue.remove(urls)}>
+          <button
+            type="button"
+            class={styles.action}
+            onClick={() =>
+              deletes.delete(
+                urls.filter((u) => known.has(u)),
+                'collection',
+              )
+            }
+          >
             <MaterialGlyph name="delete" />
             {t('downloads.deleteAll')}
           </button>
@@ -98,6 +118,10 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
         </ul>
       )}
       <p class={styles.space}>{collectionTexts.spaceUsed(appWide)}</p>
+      <SnackBar
+        message={pending && t(pending.what === 'episode' ? 'downloads.deleted' : 'downloads.deletedAll')}
+        action={pending ? { label: t('downloads.undo'), run: () => deletes.undo() } : undefined}
+      />
     </section>
   );
 }

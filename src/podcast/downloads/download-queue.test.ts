@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeDownloads } from '../../platform/downloads/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
+import { createFakeWindowGroup, type FakeWindowGroup } from '../../platform/windows/fake';
 import { DownloadQueue, PENDING_KEY, bytesHeld, type EpisodeDownload } from './download-queue';
 import { failureMessage } from './texts';
 
@@ -201,5 +202,105 @@ describe('the download queue', () => {
     const queue = new DownloadQueue({ downloads, preferences });
     await queue.start();
     expect(queue.status(urls[0]!)).toEqual({ kind: 'downloaded', size: 3000 });
+  });
+});
+
+describe('the download queue in several windows', () => {
+  /** A window's own port over the shared store; `close` ends it as a closed tab ends, mid-transfer. */
+  function windowOf(
+    shared: ReturnType<typeof createFakeDownloads>,
+    group: FakeWindowGroup,
+    preferences: FakePreferences,
+  ) {
+    const own = createFakeDownloads({ partSize: 2048, sharing: shared });
+    const dead = new AbortController();
+    const downloads: typeof own = {
+      ...own,
+      transfer: (url, options) =>
+        new Promise((resolve, reject) => {
+          // A closed window's transfer stops and nothing of it runs any more.
+          const signal = AbortSignal.any([options.signal, dead.signal]);
+          const onProgress: typeof options.onProgress = (p) => !dead.signal.aborted && options.onProgress(p);
+          own.transfer(url, { ...options, signal, onProgress }).then(
+            (r) => !dead.signal.aborted && resolve(r),
+            (e: unknown) => !dead.signal.aborted && reject(e),
+          );
+        }),
+    };
+    const windows = group.open();
+    const queue = new DownloadQueue({ downloads, preferences, windows, concurrency: 1 });
+    return {
+      queue,
+      close() {
+        dead.abort();
+        windows.close();
+      },
+    };
+  }
+
+  function setUpWindows(sizes: number[]) {
+    const shared = createFakeDownloads({ partSize: 2048, chunkSize: 1000 });
+    sizes.forEach((size, i) => shared.server.put(url(i), fileOf(size, i)));
+    const group = createFakeWindowGroup();
+    const preferences = new FakePreferences();
+    const first = windowOf(shared, group, preferences);
+    const second = windowOf(shared, group, preferences);
+    return { shared, first, second, urls: sizes.map((_, i) => url(i)) };
+  }
+
+  it('runs the downloads in one window only, and every window shows their progress', async () => {
+    const { shared, first, second, urls } = setUpWindows([5000, 5000, 5000]);
+    await first.queue.start();
+    await second.queue.start();
+    expect([first.queue.runsHere, second.queue.runsHere]).toEqual([true, false]);
+
+    const seenInSecond: string[] = [];
+    second.queue.subscribe(() => seenInSecond.push(second.queue.status(urls[0]!).kind));
+    await second.queue.download(urls);
+    await settled(first.queue, urls);
+    await vi.waitFor(() =>
+      expect(kinds(second.queue, urls)).toEqual(['downloaded', 'downloaded', 'downloaded']),
+    );
+    expect(seenInSecond).toContain('downloading');
+    // Each file fetched once, by the one window that runs the queue.
+    expect(shared.server.requests.map((r) => r.url)).toEqual(urls);
+
+    await second.queue.remove([urls[1]!]);
+    await vi.waitFor(() => expect(kinds(second.queue, urls)).toEqual(['downloaded', 'none', 'downloaded']));
+    expect(kinds(first.queue, urls)).toEqual(['downloaded', 'none', 'downloaded']);
+    expect((await shared.list()).map((d) => d.url)).toEqual([urls[0], urls[2]]);
+  });
+
+  it('goes on in another window when the one running the queue closes, resuming its partial file', async () => {
+    const { shared, first, second, urls } = setUpWindows([10_000, 4000, 4000]);
+    await first.queue.start();
+    await second.queue.start();
+    const release = shared.server.hold(urls[0]!);
+    await first.queue.download(urls);
+    // Stop the first file mid-way, with some of its parts kept.
+    const midway = new Promise<void>((resolve) => {
+      const stop = first.queue.subscribe(() => {
+        const running = first.queue.status(urls[0]!);
+        if (running.kind === 'downloading' && running.received >= 4096) {
+          shared.server.hold(urls[0]!);
+          stop();
+          resolve();
+        }
+      });
+    });
+    release();
+    await midway;
+    first.close();
+    shared.server.hold(urls[0]!)();
+
+    await vi.waitFor(() => expect(second.queue.runsHere).toBe(true));
+    await settled(second.queue, urls);
+    await vi.waitFor(() =>
+      expect(kinds(second.queue, urls)).toEqual(['downloaded', 'downloaded', 'downloaded']),
+    );
+    expect(await storedBytes(shared, urls[0]!)).toEqual(fileOf(10_000, 0));
+    const ranges = shared.server.requests.filter((r) => r.url === urls[0]).map((r) => r.range);
+    expect(ranges).toEqual(['', expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+    expect(shared.server.requests.filter((r) => r.url !== urls[0]).map((r) => r.url)).toEqual(urls.slice(1));
   });
 });

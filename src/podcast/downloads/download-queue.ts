@@ -1,9 +1,11 @@
 // The app's downloads of episode files: a few at a time in the order asked, each cancellable, the waiting
 // ones remembered so that they go on after a reload (a partial file resumes from its kept bytes). A
-// failure stops only its own download; what was stored stays.
+// failure stops only its own download; what was stored stays. With the app open in several windows, one
+// runs the queue; the others send it what the listener asks and show the state it shares.
 import type { Downloads, StoredDownload } from '../../platform/downloads/types';
 import { DownloadError } from '../../platform/downloads/types';
 import type { Preferences } from '../../platform/preferences/types';
+import type { WindowChannel, Windows } from '../../platform/windows/types';
 import { StateHolder } from '../../ui/state';
 import { failureMessage, type FailureReason } from './texts';
 import { storedKeys } from '../../platform/preferences/stored-keys';
@@ -39,7 +41,24 @@ export interface DownloadQueueDeps {
   readonly preferences: Preferences;
   /** How many files download at once. */
   readonly concurrency?: number;
+  /** The app's other windows; without them this window runs the queue alone. */
+  readonly windows?: Windows;
 }
+
+/** What the windows of one app say to each other about the queue. */
+type QueueMessage =
+  | { readonly kind: 'state'; readonly files: readonly (readonly [string, EpisodeDownload])[] }
+  /** A window that has just opened asks the running queue for its state. */
+  | { readonly kind: 'ask' }
+  | {
+      readonly kind: 'download';
+      readonly urls: readonly string[];
+      readonly lengths: readonly (readonly [string, number | null])[];
+    }
+  | { readonly kind: 'cancel' | 'remove'; readonly urls: readonly string[] };
+
+/** The one lock name the windows of the app elect the queue's runner by. */
+const QUEUE_LOCK = 'download-queue';
 
 interface Running {
   readonly controller: AbortController;
@@ -63,27 +82,110 @@ function fromStore(stored: StoredDownload): EpisodeDownload {
 export class DownloadQueue extends StateHolder<DownloadsState> {
   private readonly waiting: string[] = [];
   private readonly running = new Map<string, Running>();
+  /** The feed's announced sizes of the files asked for, kept with the waiting list. */
+  private readonly lengths = new Map<string, number>();
   private readonly concurrency: number;
   private started: Promise<void> | undefined;
   private persistAsked = false;
+  /** Whether this window runs the queue; the others forward to it. */
+  private leading: boolean;
+  private readonly channel: WindowChannel<QueueMessage> | undefined;
 
   constructor(private readonly deps: DownloadQueueDeps) {
     super({ ready: false, files: new Map() });
     this.concurrency = deps.concurrency ?? 3;
+    this.leading = !deps.windows;
+    this.channel = deps.windows?.channel<QueueMessage>('download-queue');
   }
 
   /** Reads the store and goes on with the downloads that were waiting or running before a reload. */
   start(): Promise<void> {
-    return (this.started ??= this.restore());
+    return (this.started ??= this.deps.windows ? this.join(this.deps.windows) : this.restore());
+  }
+
+  /** Whether this window is the one running the downloads. */
+  get runsHere(): boolean {
+    return this.leading;
+  }
+
+  private async join(windows: Windows): Promise<void> {
+    const channel = this.channel!;
+    channel.subscribe((message) => this.hear(message));
+    this.subscribe((state) => {
+      if (this.leading && state.ready) channel.post({ kind: 'state', files: [...state.files] });
+    });
+    const leadsNow = await windows.lead(QUEUE_LOCK, () => void this.takeOver());
+    if (leadsNow) return this.takingOver;
+    // Until the running window answers, this one shows what the store holds.
+    await this.showStore();
+    channel.post({ kind: 'ask' });
+  }
+
+  private takingOver: Promise<void> | undefined;
+
+  /** Whether this window runs the queue, once it has read what it needs to. */
+  private async runsQueue(): Promise<boolean> {
+    await this.start();
+    if (this.takingOver) await this.takingOver;
+    return this.leading;
+  }
+
+  /** This window runs the queue from now: from the store and the waiting list, as after a reload. */
+  private takeOver(): Promise<void> {
+    this.leading = true;
+    return (this.takingOver ??= this.restore(true));
+  }
+
+  private hear(message: QueueMessage): void {
+    if (!this.leading) {
+      if (message.kind === 'state') this.follow(new Map(message.files));
+      return;
+    }
+    switch (message.kind) {
+      case 'ask':
+        if (this.state.ready) this.channel?.post({ kind: 'state', files: [...this.state.files] });
+        return;
+      case 'download':
+        void this.download(message.urls, new Map(message.lengths));
+        return;
+      case 'cancel':
+        void this.cancel(message.urls);
+        return;
+      case 'remove':
+        void this.remove(message.urls);
+        return;
+      case 'state':
+        return;
+    }
+  }
+
+  /** The running window's state, shown here; a file it deleted is let go here too. */
+  private follow(files: ReadonlyMap<string, EpisodeDownload>): void {
+    const gone = [...this.state.files].filter(
+      ([url, file]) => file.kind === 'downloaded' && files.get(url)?.kind !== 'downloaded',
+    );
+    // Deleting again here only drops what this window holds of it (a URL its player may play from).
+    if (gone.length > 0) void this.deps.downloads.remove(gone.map(([url]) => url)).catch(() => undefined);
+    this.emit({ ready: true, files });
   }
 
   status(url: string): EpisodeDownload {
     return this.state.files.get(url) ?? NOT_DOWNLOADED;
   }
 
-  /** Queues the files in the given order; those downloaded or already on their way are left as they are. */
-  async download(urls: readonly string[]): Promise<void> {
-    await this.start();
+  /**
+   * Queues the files in the given order; those downloaded or already on their way are left as they are.
+   * `lengths` are the sizes the feed announced, by which an answer that is not the episode is told.
+   */
+  async download(urls: readonly string[], lengths?: ReadonlyMap<string, number | null>): Promise<void> {
+    if (!(await this.runsQueue())) {
+      const announced = urls.map((url) => [url, lengths?.get(url) ?? null] as const);
+      return this.channel?.post({ kind: 'download', urls, lengths: announced });
+    }
+    for (const url of urls) {
+      const length = lengths?.get(url);
+      if (length) this.lengths.set(url, length);
+    }
     const added = urls.filter((url, i) => urls.indexOf(url) === i && this.isIdle(url));
     if (added.length === 0) return;
     if (!this.persistAsked) {
@@ -98,7 +200,7 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
 
   /** Stops the files' downloads; the bytes already stored are kept for a later resume. */
   async cancel(urls: readonly string[]): Promise<void> {
-    await this.start();
+    if (!(await this.runsQueue())) return this.channel?.post({ kind: 'cancel', urls });
     const stopping = new Set(urls);
     const dropped = this.waiting.filter((url) => stopping.has(url));
     this.waiting.splice(0, this.waiting.length, ...this.waiting.filter((url) => !stopping.has(url)));
@@ -114,6 +216,7 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
 
   /** Deletes the files, complete or partial, stopping their downloads first. */
   async remove(urls: readonly string[]): Promise<void> {
+    if (!(await this.runsQueue())) return this.channel?.post({ kind: 'remove', urls });
     await this.cancel(urls);
     await this.deps.downloads.remove(urls);
     const files = new Map(this.state.files);
@@ -139,15 +242,28 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
     this.emit({ ...this.state, files });
   }
 
-  private async restore(): Promise<void> {
+  private async showStore(): Promise<void> {
+    const stored = await this.deps.downloads.list().catch(() => [] as readonly StoredDownload[]);
+    if (this.leading || this.state.ready) return;
+    this.emit({ ready: true, files: new Map(stored.map((s) => [s.url, fromStore(s)])) });
+  }
+
+  /**
+   * Reads the store and the waiting list and goes on with it. A window taking over from one that closed
+   * starts from the store alone: what it showed of the other's running downloads is no longer true.
+   */
+  private async restore(takingOver = false): Promise<void> {
     const [stored, pending] = await Promise.all([
       this.deps.downloads.list().catch(() => [] as readonly StoredDownload[]),
       this.deps.preferences.getString(PENDING_KEY).catch(() => undefined),
     ]);
-    const files = new Map(this.state.files);
+    const files = new Map(takingOver ? [] : this.state.files);
     for (const s of stored) if (!files.has(s.url)) files.set(s.url, fromStore(s));
     this.emit({ ready: true, files });
-    const resumed = parsePending(pending).filter((url) => this.isIdle(url));
+    const resumed = parsePending(pending).flatMap(({ url, length }) => {
+      if (length !== null) this.lengths.set(url, length);
+      return this.isIdle(url) ? [url] : [];
+    });
     if (resumed.length === 0) return;
     this.update(resumed.map((url) => [url, { kind: 'queued', ...this.progressOf(url) }]));
     this.waiting.push(...resumed);
@@ -176,6 +292,7 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
     const done = this.deps.downloads
       .transfer(url, {
         signal: controller.signal,
+        expectedLength: this.lengths.get(url) ?? null,
         onProgress: (p) => {
           latest = p;
           show(p.received, p.total);
@@ -212,16 +329,39 @@ export class DownloadQueue extends StateHolder<DownloadsState> {
   }
 
   private async savePending(): Promise<void> {
-    const pending = [...this.running.keys(), ...this.waiting];
+    const pending: PendingFile[] = [...this.running.keys(), ...this.waiting].map((url) => ({
+      url,
+      length: this.lengths.get(url) ?? null,
+    }));
     await this.deps.preferences.setString(PENDING_KEY, JSON.stringify(pending)).catch(() => undefined);
   }
 }
 
-function parsePending(text: string | undefined): string[] {
+interface PendingFile {
+  readonly url: string;
+  readonly length: number | null;
+}
+
+/** The waiting list as saved; earlier builds saved bare URLs. */
+function parsePending(text: string | undefined): PendingFile[] {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text ?? '[]');
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    value = JSON.parse(text ?? '[]');
   } catch {
     return [];
   }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((v: unknown): PendingFile[] => {
+    if (typeof v === 'string') return [{ url: v, length: null }];
+    if (typeof v !== 'object' || v === null) return [];
+    const { url, length } = v as { url?: unknown; length?: unknown };
+    if (typeof url !== 'string') return [];
+    return [{ url, length: typeof length === 'number' && length > 0 ? length : null }];
+  });
+}
+
+/** A feed's enclosure length as a size, when it is a plausible one. */
+export function announcedLength(text: string | null): number | null {
+  const length = Number(text ?? NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : null;
 }

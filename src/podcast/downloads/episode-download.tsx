@@ -1,10 +1,11 @@
 // An episode row's download control beside the row: download, its progress with cancel, delete.
 import type { ComponentChildren } from 'preact';
 import { useSelect } from '../../ui/hooks';
-import { NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
+import type { PodcastEnclosure } from '../records';
+import { announcedLength, NOT_DOWNLOADED, type EpisodeDownload } from './download-queue';
 import styles from './downloads.module.css';
 import { MaterialGlyph } from './material-glyph';
-import { useDownloadQueue } from './shared-queue';
+import { useDownloadQueue, useUndoableDelete } from './shared-queue';
 import { t } from '../../i18n';
 import { collectionTexts } from './texts';
 import type { MaterialIconName } from '../../ui/material-icons';
@@ -14,19 +15,41 @@ export function percentOf(file: { received: number; total: number | null }): num
 }
 
 /** The row (with whatever is drawn over it) and its download control side by side. */
-export function DownloadableRow({ url, children }: { url: string | null; children: ComponentChildren }) {
+export function DownloadableRow({
+  enclosure,
+  children,
+}: {
+  enclosure: PodcastEnclosure;
+  children: ComponentChildren;
+}) {
+  const { url } = enclosure;
   return (
     <div class={styles.line}>
       <div class={styles.rowArea}>{children}</div>
-      {url !== null && url !== '' && <EpisodeDownloadControl url={url} />}
+      {url !== null && url !== '' && (
+        <EpisodeDownloadControl url={url} length={announcedLength(enclosure.length)} />
+      )}
     </div>
   );
 }
 
-export function EpisodeDownloadControl({ url }: { url: string }) {
+export function EpisodeDownloadControl({ url, length }: { url: string; length: number | null }) {
   const queue = useDownloadQueue();
-  const file: EpisodeDownload = useSelect(queue, (s) => s.files.get(url) ?? NOT_DOWNLOADED);
-  const button = (label: string, glyph: MaterialIconName, action: () => Promise<void>, title?: string) => (
+  const deletes = useUndoableDelete();
+  const stored: EpisodeDownload = useSelect(queue, (s) => s.files.get(url) ?? NOT_DOWNLOADED);
+  // A file whose delete can still be undone looks deleted; downloading it again just keeps it.
+  const hidden = useSelect(deletes, (s) => s.hidden.has(url));
+  const file = hidden ? NOT_DOWNLOADED : stored;
+  const download = async () => {
+    if (hidden) return deletes.keep(url);
+    await queue.download([url], new Map([[url, length]]));
+  };
+  const button = (
+    label: string,
+    glyph: MaterialIconName,
+    action: () => Promise<void> | void,
+    title?: string,
+  ) => (
     <button
       type="button"
       class={styles.iconButton}
@@ -41,13 +64,13 @@ export function EpisodeDownloadControl({ url }: { url: string }) {
     case 'none':
       return (
         <span class={styles.episodeControl} data-download-state="none">
-          {button(t('downloads.episode'), 'download', () => queue.download([url]))}
+          {button(t('downloads.episode'), 'download', download)}
         </span>
       );
     case 'failed':
       return (
         <span class={`${styles.episodeControl} ${styles.failed}`} data-download-state="failed">
-          {button(t('downloads.episode'), 'error', () => queue.download([url]), file.message)}
+          {button(t('downloads.episode'), 'error', download, file.message)}
           <span class="visually-hidden" role="status">
             {file.message}
           </span>
@@ -76,9 +99,13 @@ export function EpisodeDownloadControl({ url }: { url: string }) {
       );
     }
     case 'downloaded':
+      // The mark says what the file is; the button beside it is the only thing that deletes it.
       return (
         <span class={styles.episodeControl} data-download-state="downloaded">
-          {button(t('downloads.deleteEpisode'), 'download_done', () => queue.remove([url]))}
+          <span class={styles.downloadedMark} role="img" aria-label={t('downloads.downloaded')}>
+            <MaterialGlyph name="download_done" size={16} />
+          </span>
+          {button(t('downloads.deleteEpisode'), 'delete', () => deletes.delete([url], 'episode'))}
         </span>
       );
   }

@@ -20,7 +20,7 @@ const withExtras = (n: number): PodcastEpisode =>
     transcript: { url: `https://example.test/${n}.vtt`, format: 'vtt' },
   });
 
-function setUp(episodes: readonly PodcastEpisode[]) {
+function setUp(episodes: readonly PodcastEpisode[], runsHere = true) {
   const platform = createFakePlatform();
   platform.http.route = (url) =>
     url.endsWith('.json')
@@ -34,6 +34,7 @@ function setUp(episodes: readonly PodcastEpisode[]) {
     fileCache: platform.fileCache,
     logs: platform.logs,
     episodeOf: async (url) => episodes.find((e) => e.enclosure.url === url),
+    runsHere: () => runsHere,
   });
   const fetched = () => platform.http.requests.map((r) => r.url).sort();
   const settled = (url: string) =>
@@ -100,6 +101,15 @@ describe('the extras of a downloaded episode', () => {
     await settled(inline.enclosure.url!);
     await settled(stranger);
     expect(fetched()).toEqual([]);
+  });
+
+  it('are left to the window running the downloads', async () => {
+    const episode = withExtras(1);
+    const { queue, fetched, settled } = setUp([episode], false);
+    await queue.download([episode.enclosure.url!]);
+    await settled(episode.enclosure.url!);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([queue.status(episode.enclosure.url!).kind, fetched()]).toEqual(['downloaded', []]);
   });
 });
 

@@ -16,6 +16,8 @@ export interface EpisodeExtrasDeps {
   readonly logs: Logs;
   /** The episode whose audio file is at the URL, or undefined when no collection known has it. */
   readonly episodeOf: (fileUrl: string) => Promise<PodcastEpisode | undefined>;
+  /** Whether this window runs the downloads; the others only follow its state, and fetch nothing. */
+  readonly runsHere?: () => boolean;
 }
 
 const underWay = (file: EpisodeDownload | undefined) =>
@@ -35,6 +37,7 @@ export function keepExtrasOfDownloads(
       ([url, file]) => file.kind === 'downloaded' && underWay(before.get(url)),
     );
     before = files;
+    if (deps.runsHere?.() === false) return;
     for (const [url] of finished) void fetchExtras(url, deps);
   });
 }
@@ -73,9 +76,11 @@ export function keepDownloadedEpisodeExtras(
   const { fileCache, logs } = platform;
   // A file is downloaded from a collection's page, whose feed is stored by then.
   const load = (feedUrl: string) => storedCollection(fileCache, parseFeed, feedUrl);
-  keepExtrasOfDownloads(downloadQueueOf(platform), {
+  const queue = downloadQueueOf(platform);
+  keepExtrasOfDownloads(queue, {
     fileCache,
     logs,
     episodeOf: (fileUrl) => episodeInCollections(feedUrls, load, fileUrl),
+    runsHere: () => queue.runsHere,
   });
 }

@@ -2,12 +2,13 @@
 // screen-reader users look for.
 import { t, tPlural, type TextKey } from '../../i18n';
 
-export type FailureReason = 'storage-full' | 'network' | 'status' | 'other';
+export type FailureReason = 'storage-full' | 'network' | 'status' | 'not-audio' | 'other';
 
 const failureKeys: Readonly<Record<FailureReason, TextKey>> = {
   'storage-full': 'downloads.failed.storageFull',
   network: 'downloads.failed.network',
   status: 'downloads.failed.status',
+  'not-audio': 'downloads.failed.notAudio',
   other: 'downloads.failed.other',
 };
 

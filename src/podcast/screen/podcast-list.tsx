@@ -121,7 +121,7 @@ export function PodcastList(props: PodcastListProps) {
               aria-setsize={shown.length}
               aria-posinset={place + 1}
             >
-              <DownloadableRow url={episodes[index]!.enclosure.url}>
+              <DownloadableRow enclosure={episodes[index]!.enclosure}>
                 <ListedEpisode
                   index={index}
                   podcast={podcast}
