@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { journeyProjects, projectName, SAMPLE_PROJECT } from './e2e/app-projects';
 
-export default defineConfig({
+const JOURNEYS = /(^|[\\/])journeys\.spec\.ts$/;
+
+export default defineConfig<object, { appProject: string }>({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
@@ -21,4 +24,13 @@ export default defineConfig({
     // The app's service worker would keep files across a test's own faults; the offline tests allow it.
     serviceWorkers: 'block',
   },
+  // Most tests are about the recitations sample; the main journeys run for every app project.
+  projects: [
+    { name: 'recitations sample', testIgnore: JOURNEYS, use: { appProject: SAMPLE_PROJECT } },
+    ...journeyProjects().map((dir) => ({
+      name: `journeys: ${projectName(dir)}`,
+      testMatch: JOURNEYS,
+      use: { appProject: dir },
+    })),
+  ],
 });

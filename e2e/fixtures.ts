@@ -1,14 +1,18 @@
 // Each worker gets its own world on free ports and a Chromium that reaches it under the names the
 // project file uses: the publisher at localhost:8170, the reporting and crash hosts on the TLS port.
+import { join } from 'node:path';
 import { test as base, chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { worldBrowserArgs } from './browser';
 import { defaultTestAdsSettings } from '../world/ads';
 import { startWorld, type World } from '../world/server';
+import { builtApps, SAMPLE_PROJECT } from './app-projects';
 
 export const APP_ORIGIN = 'http://localhost:8170';
 
 interface WorkerFixtures {
+  /** The project folder whose app this worker's world serves; the recitations sample unless the Playwright project says otherwise. */
+  appProject: string;
   world: World;
   browser: Browser;
 }
@@ -19,10 +23,12 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appProject: [SAMPLE_PROJECT, { option: true, scope: 'worker' }],
   world: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
-    async ({}, use) => {
-      const world = await startWorld({ appDir: process.env['E2E_APP_DIR']! });
+    async ({ appProject }, use) => {
+      const appDir = builtApps()[appProject];
+      if (!appDir) throw new Error(`No app was built for ${appProject}`);
+      const world = await startWorld({ appDir, projectFile: join(appProject, 'project.json') });
       await use(world);
       await world.close();
     },

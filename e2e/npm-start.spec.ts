@@ -4,9 +4,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
+import { SAMPLE_PROJECT } from './app-projects';
 
 function listening(): Promise<Server> {
   return new Promise((resolve) => {
@@ -24,7 +25,12 @@ function npmStart(env: Record<string, string>): {
 } {
   let output = '';
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
-    env: { ...process.env, APP_OUT_DIR: mkdtempSync(join(tmpdir(), 'recitations-start-')), ...env },
+    env: {
+      ...process.env,
+      APP_OUT_DIR: mkdtempSync(join(tmpdir(), 'recitations-start-')),
+      APP_PROJECT: SAMPLE_PROJECT,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -46,28 +52,37 @@ test('stops with one line naming the busy port and how to choose another', async
   }
 });
 
-test('on the port given by PORT, the podcasts load from the world there', async () => {
-  test.setTimeout(120_000);
-  const probe = await listening();
-  const port = portOf(probe);
-  await new Promise((resolve) => probe.close(resolve));
-  const start = npmStart({ PORT: String(port), TLS_PORT: '0' });
-  try {
-    await expect.poll(start.output, { timeout: 90_000 }).toContain(`Open http://localhost:${port}/`);
-    // Under npm start every ad fills; an interstitial would hold the tap this test is about.
-    await fetch(`http://127.0.0.1:${port}/__world/ads`, { method: 'POST', body: '{"interstitial":"fail"}' });
-    // A browser as the newcomer has it: no host mapped to a test world.
-    const browser = await chromium.launch({ executablePath: findChromium()! });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://localhost:${port}/`);
-    await page
-      .locator('.route-layer:not([inert])')
-      .getByRole('button', { name: /^الرقية الشرعية / })
-      .click();
-    await expect(page.locator('.route-layer:not([inert]) [data-episode-row]').first()).toBeVisible();
-    await browser.close();
-  } finally {
-    start.child.kill('SIGINT');
-    await start.exited;
+test.describe('on the port given by PORT', () => {
+  // Vite refuses a second build of this folder while one runs: one `npm start` at a time.
+  test.describe.configure({ mode: 'default' });
+  for (const [project, card] of [
+    [SAMPLE_PROJECT, /^الرقية الشرعية /],
+    ['projects/talk-radio', /^Morning Desk /],
+  ] as const) {
+    test(`the podcasts of ${basename(project)} (APP_PROJECT) load from the world there`, async () => {
+      test.setTimeout(120_000);
+      const probe = await listening();
+      const port = portOf(probe);
+      await new Promise((resolve) => probe.close(resolve));
+      const start = npmStart({ PORT: String(port), TLS_PORT: '0', APP_PROJECT: project });
+      try {
+        await expect.poll(start.output, { timeout: 90_000 }).toContain(`Open http://localhost:${port}/`);
+        // Under npm start every ad fills; an interstitial would hold the tap this test is about.
+        await fetch(`http://127.0.0.1:${port}/__world/ads`, {
+          method: 'POST',
+          body: '{"interstitial":"fail"}',
+        });
+        // A browser as the newcomer has it: no host mapped to a test world.
+        const browser = await chromium.launch({ executablePath: findChromium()! });
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        await page.goto(`http://localhost:${port}/`);
+        await page.locator('.route-layer:not([inert])').getByRole('button', { name: card }).click();
+        await expect(page.locator('.route-layer:not([inert]) [data-episode-row]').first()).toBeVisible();
+        await browser.close();
+      } finally {
+        start.child.kill('SIGINT');
+        await start.exited;
+      }
+    });
   }
 });

@@ -9,6 +9,7 @@ import { defaultTestAdsSettings } from '../world/ads';
 import { startWorld, type World } from '../world/server';
 import { worldBrowserArgs } from './browser';
 import { APP_ORIGIN, test as base } from './fixtures';
+import { SAMPLE_PROJECT } from './app-projects';
 
 export interface OwnWorld {
   readonly world: World;
@@ -25,7 +26,7 @@ export const test = base.extend<{ ownAppDir: string; own: OwnWorld }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
   ownAppDir: async ({}, use) => use(process.env['E2E_APP_DIR']!),
   own: async ({ viewport, ownAppDir }, use) => {
-    const world = await startWorld({ appDir: ownAppDir });
+    const world = await startWorld({ appDir: ownAppDir, projectFile: join(SAMPLE_PROJECT, 'project.json') });
     world.ads.settings = { ...defaultTestAdsSettings(), interstitial: 'fail' };
     // A profile on disk rather than an incognito context: Chromium installs apps only in a real profile.
     const profile = await mkdtemp(join(tmpdir(), 'recitations-profile-'));

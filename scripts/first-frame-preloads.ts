@@ -2,11 +2,10 @@
 // start-up fetches by itself. Without them the browser finds these only once the page is built, and they
 // arrive after the code that builds it. The fonts are chosen as the browser chooses them: from the built
 // stylesheet's faces, by family, weight, style and the characters the page shows.
-import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import type { ActivityConfig, AppConfig, IconRef, TextStyleSpec } from '../src/config/records.ts';
-import { loadProject } from '../src/config/loader.ts';
+import { readProjectFile } from './project-file.ts';
 
 export interface FontFace {
   readonly family: string;
@@ -180,7 +179,7 @@ export function firstFramePreloads(projectDir: string): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return [];
         const file = join(projectDir, 'project.json');
-        const config = loadProject(JSON.parse(readFileSync(file, 'utf8')), file);
+        const config = readProjectFile(file);
         const home = config.activities.find((m) => m.descriptor.route === config.homeRoute)?.descriptor;
         if (!home) return [];
 

@@ -4,14 +4,25 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { loadProject } from '../src/config/loader.ts';
-import { ICONS_DIR, manifestIcons, webManifest } from './web-manifest.ts';
+import { readProjectFile } from './project-file.ts';
+import type { AppConfig } from '../src/config/records.ts';
+import { hexColour, ICONS_DIR, manifestIcons, webManifest } from './web-manifest.ts';
 
 const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
 
+/**
+ * The page's colours before the app runs, which belong to the project: the browser's theme colour (the
+ * app bar's) and the launch screen's background, in place of the placeholders `index.html` holds.
+ */
+export function launchScreenHtml(html: string, config: AppConfig): string {
+  return html
+    .replaceAll('%APP_THEME_COLOUR%', webManifest(config).theme_color)
+    .replaceAll('%APP_LAUNCH_BACKGROUND%', hexColour(config.launchScreen.background));
+}
+
 export function offlineApp(projectDir: string): PluginOption[] {
   const file = join(projectDir, 'project.json');
-  const config = loadProject(JSON.parse(readFileSync(file, 'utf8')), file);
+  const config = readProjectFile(file);
   const manifest = webManifest(config);
   const iconsDir = join(projectDir, 'app-icons');
 
@@ -27,10 +38,7 @@ export function offlineApp(projectDir: string): PluginOption[] {
       }
     },
     transformIndexHtml: (html) => ({
-      html: html.replace(
-        /<meta name="theme-color" content="[^"]*"/,
-        `<meta name="theme-color" content="${manifest.theme_color}"`,
-      ),
+      html: launchScreenHtml(html, config),
       tags: [
         {
           tag: 'link',

@@ -3,7 +3,7 @@
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { loadProject } from '../src/config/loader.ts';
+import { readProjectFile } from './project-file.ts';
 import { projectContrastWarnings } from '../src/config/theme-contrast.ts';
 
 export function projectAssets(projectDir: string): Plugin {
@@ -17,7 +17,7 @@ export function projectAssets(projectDir: string): Plugin {
     buildStart() {
       const file = join(projectDir, 'project.json');
       // Throws a ProjectFileError naming the file, the JSON path and the problem.
-      const config = loadProject(JSON.parse(readFileSync(file, 'utf8')), file);
+      const config = readProjectFile(file);
       // Colours are the builder's choice: pairs under AA are reported, not refused.
       for (const warning of projectContrastWarnings(config, file)) this.warn(warning);
     },

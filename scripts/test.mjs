@@ -12,19 +12,22 @@ if (!findChromium()) {
   );
   process.exit(1);
 }
+// The committed native shells are the recitations sample's: their no-diff check syncs that project,
+// whichever one APP_PROJECT chooses for the rest.
+const { APP_PROJECT: _chosen, ...sampleEnv } = process.env;
 const steps = [
   ['Type check', 'npx tsc -p tsconfig.json'],
   ['Lint', 'npx eslint . --max-warnings 0'],
   ['Unused code', 'node scripts/unused-code.mjs'],
   ['Format check', 'npx prettier --check . --log-level warn'],
-  ['Native checks', 'node scripts/native.mjs check'],
+  ['Native checks', 'node scripts/native.mjs check', sampleEnv],
   ['Unit tests', 'npx vitest run'],
   ['E2E tests', 'npx playwright test'],
 ];
-for (const [name, command] of steps) {
+for (const [name, command, env = process.env] of steps) {
   process.stdout.write(`\n== ${name}: ${command}\n`);
   try {
-    execSync(command, { stdio: 'inherit' });
+    execSync(command, { stdio: 'inherit', env });
   } catch {
     process.stderr.write(`\n${name} failed.\n`);
     process.exit(1);

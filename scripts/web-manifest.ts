@@ -51,17 +51,22 @@ export const manifestIcons: readonly (WebManifestIcon & { readonly file: string 
 ];
 
 const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'yi', 'dv', 'ckb', 'sd', 'ug']);
 
 /**
- * The project file names no language of its own: the app's language is the one its title is written in
- * (Arabic script for this build), and with it the direction.
+ * The language the project declares, with its direction; a project that names none is taken to be
+ * written in its title's language (Arabic script or English).
  */
 export function appLanguage(config: AppConfig): { readonly lang: string; readonly dir: 'rtl' | 'ltr' } {
+  if (config.language !== undefined) {
+    const primary = config.language.split('-')[0]!.toLowerCase();
+    return { lang: config.language, dir: RIGHT_TO_LEFT.has(primary) ? 'rtl' : 'ltr' };
+  }
   return ARABIC_SCRIPT.test(config.appTitle) ? { lang: 'ar', dir: 'rtl' } : { lang: 'en', dir: 'ltr' };
 }
 
 /** `#rrggbb` of an opaque ARGB colour. */
-function hexColour(argb: number): string {
+export function hexColour(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wavBytes, wavLength } from './audio';
-import { coverSvg, feedXml, feeds } from './feeds';
+import { allFeeds, chaptersJson, coverSvg, feedXml, TRANSCRIBED, transcriptVtt } from './feeds';
 import { windows1256Feed } from './legacy-encoding';
 import type { Handler } from './context';
 
@@ -26,7 +26,7 @@ export const publisher: Handler = async (req, res, url, ctx) => {
 
   const feedMatch = /^\/feeds\/([\w-]+)\.xml$/.exec(path);
   if (feedMatch) {
-    const feed = feeds.find((f) => f.slug === feedMatch[1]);
+    const feed = allFeeds.find((f) => f.slug === feedMatch[1]);
     if (!feed) return notFound(res);
     if (faults.status !== null) {
       res.writeHead(faults.status).end();
@@ -55,12 +55,37 @@ export const publisher: Handler = async (req, res, url, ctx) => {
     return true;
   }
 
+  const chaptersMatch = /^\/(chapters|transcripts)\/([\w-]+)\/(\d+)\.(json|vtt)$/.exec(path);
+  if (chaptersMatch) {
+    const [, kind, slug, number, extension] = chaptersMatch;
+    const feed = allFeeds.find((f) => f.slug === slug);
+    const index = Number(number) - 1;
+    const episode = feed?.episodes[index];
+    if (!feed || !episode?.verses) return notFound(res);
+    if (kind === 'chapters' && extension === 'json' && feed.chapters === 'file') {
+      res.writeHead(200, { 'content-type': 'application/json+chapters; charset=utf-8' });
+      res.end(chaptersJson(episode));
+      return true;
+    }
+    if (
+      kind === 'transcripts' &&
+      extension === 'vtt' &&
+      slug === TRANSCRIBED.slug &&
+      index === TRANSCRIBED.index
+    ) {
+      res.writeHead(200, { 'content-type': 'text/vtt; charset=utf-8' });
+      res.end(transcriptVtt(episode, FATIHA));
+      return true;
+    }
+    return notFound(res);
+  }
+
   const coverMatch = /^\/covers\/([\w-]+)\.svg$/.exec(path);
   if (coverMatch) {
-    const index = feeds.findIndex((f) => f.slug === coverMatch[1]);
+    const index = allFeeds.findIndex((f) => f.slug === coverMatch[1]);
     if (index < 0) return notFound(res);
     res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
-    res.end(coverSvg(feeds[index]!, index));
+    res.end(coverSvg(allFeeds[index]!, index));
     return true;
   }
 
@@ -93,6 +118,17 @@ export const publisher: Handler = async (req, res, url, ctx) => {
   }
   return notFound(res);
 };
+
+/** The text of the transcribed recitation, one line per ayah. */
+const FATIHA = [
+  'بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ',
+  'الْحَمْدُ لِلَّهِ رَبِّ الْعَالَمِينَ',
+  'الرَّحْمَٰنِ الرَّحِيمِ',
+  'مَالِكِ يَوْمِ الدِّينِ',
+  'إِيَّاكَ نَعْبُدُ وَإِيَّاكَ نَسْتَعِينُ',
+  'اهْدِنَا الصِّرَاطَ الْمُسْتَقِيمَ',
+  'صِرَاطَ الَّذِينَ أَنْعَمْتَ عَلَيْهِمْ غَيْرِ الْمَغْضُوبِ عَلَيْهِمْ وَلَا الضَّالِّينَ',
+];
 
 function notFound(res: Parameters<Handler>[1]): true {
   res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');

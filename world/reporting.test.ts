@@ -1,16 +1,17 @@
 // The app's reporting client against the stand-in over real HTTP. The client always addresses
 // https://<host>/, so its HTTP port rewrites that origin to the world, as the E2E browser's host mapping does.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appConfig } from '../src/config';
 import { createFakePlatform } from '../src/platform/fake';
 import { createFetchHttp } from '../src/platform/http/web';
 import { ReportingClient } from '../src/reporting';
 import { defaultAnswer } from './reporting';
 import { startWorld, type World } from './server';
+// About the recitations sample: its routes, texts and identities.
+import { testConfig } from '../src/config/testing';
 
 let world: World;
 beforeAll(async () => {
-  world = await startWorld();
+  world = await startWorld({ projectFile: 'projects/recitations/project.json' });
 });
 afterAll(() => world.close());
 beforeEach(() => {
@@ -18,7 +19,7 @@ beforeEach(() => {
   world.reporting.answer = defaultAnswer();
 });
 
-const server = appConfig().reportingServer;
+const server = testConfig.reportingServer;
 
 function clientAgainstWorld() {
   const platform = createFakePlatform();

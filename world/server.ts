@@ -5,8 +5,7 @@ import { createServer as createTlsServer } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { adsHandler, defaultTestAdsSettings, type TestAdsState } from './ads';
 import { crashHandler, type CrashEnvelope } from './crash';
 import { noFaults, readBody, sendJson, type Faults, type Handler, type WorldContext } from './context';
@@ -19,6 +18,7 @@ import {
   type ReportingState,
 } from './reporting';
 import { selfSignedCertificate } from './tls';
+import { appProjectFile } from '../scripts/app-project.mjs';
 
 export interface WorldOptions {
   /** The built app to serve at "/"; none serves only the services. */
@@ -34,6 +34,8 @@ export interface WorldOptions {
   readonly compression?: Compression;
   /** More pages at fixed paths, such as a benchmark's reference pages; read at each request. */
   readonly pages?: Readonly<Record<string, string | Buffer>>;
+  /** The project file whose reporting identity the reporting server checks; APP_PROJECT's by default. */
+  readonly projectFile?: string;
 }
 
 export type Compression = 'gzip' | 'br';
@@ -52,10 +54,8 @@ export interface World {
   close(): Promise<void>;
 }
 
-const root = dirname(dirname(fileURLToPath(import.meta.url)));
-
-async function projectReportingApp(): Promise<ReportingApp> {
-  const project = JSON.parse(await readFile(join(root, 'projects/recitations/project.json'), 'utf8')) as {
+async function projectReportingApp(file: string): Promise<ReportingApp> {
+  const project = JSON.parse(await readFile(file, 'utf8')) as {
     reportingServer: ReportingApp;
   };
   return { appUuid: project.reportingServer.appUuid, appKey: project.reportingServer.appKey };
@@ -227,7 +227,7 @@ export async function startWorld(options: WorldOptions = {}): Promise<World> {
     // Before the publisher, so a benchmark can put its own feed at a feed's address.
     ...(options.pages ? [fixedPages(options.pages, options.compression)] : []),
     publisher,
-    reportingHandler(reporting, await projectReportingApp()),
+    reportingHandler(reporting, await projectReportingApp(options.projectFile ?? appProjectFile())),
     crashHandler(crashEnvelopes),
     adsHandler(ads),
     ...(options.appDir ? [staticFiles(options.appDir, options.compression)] : []),

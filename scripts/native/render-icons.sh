@@ -1,14 +1,22 @@
 #!/bin/sh
 # Renders the native apps' launcher icons and launch screens from the project's pictures
-# (projects/recitations/art/app-icon*.svg). Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert.
+# (art/app-icon*.svg of the project chosen with APP_PROJECT). Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert.
 # Run it when those pictures change and commit the result; `cap sync` does not touch these files.
 set -eu
 cd "$(dirname "$0")/../.."
-art=projects/recitations/art
+project=$(node --input-type=module -e "console.log((await import('./scripts/app-project.mjs')).appProjectDir())")
+art=$project/art
+# "0xAARRGGBB" of the project file to "#RRGGBB".
+colour() {
+  node --input-type=module -e "import { readFileSync } from 'node:fs';
+const project = JSON.parse(readFileSync('$project/project.json', 'utf8'));
+console.log('#' + project.$1.slice(4));"
+}
 res=android/app/src/main/res
 assets=ios/App/App/Assets.xcassets
-# The launch screen's background: the palette's background colour.
-background='#F7F6F4'
+# The launch screen's background, and what shows through the iOS icon's transparent parts.
+background=$(colour launchScreen.nativeBackground)
+icon_background=$(colour appIcon.background)
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 
@@ -41,7 +49,7 @@ done
 
 # iOS: one 1024 px icon (App Store and all sizes) without transparency, and the universal launch image.
 png "$art/app-icon-maskable.svg" 1024 "$tmp/icon-1024.png"
-/usr/bin/convert "$tmp/icon-1024.png" -background '#E89300' -alpha remove -alpha off -strip "$assets/AppIcon.appiconset/AppIcon-512@2x.png"
+/usr/bin/convert "$tmp/icon-1024.png" -background "$icon_background" -alpha remove -alpha off -strip "$assets/AppIcon.appiconset/AppIcon-512@2x.png"
 for file in splash-2732x2732.png splash-2732x2732-1.png splash-2732x2732-2.png; do
   splash 2732 2732 "$assets/Splash.imageset/$file"
 done

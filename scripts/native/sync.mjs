@@ -3,9 +3,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { configureNativeProjects } from './configure.mjs';
 import { ensureNativeTools } from './tools.mjs';
+import { appProjectFile } from '../app-project.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-export const PROJECT_FILE = join(ROOT, 'projects/recitations/project.json');
+/** The project chosen with APP_PROJECT (the recitations sample by default). */
+export const PROJECT_FILE = appProjectFile();
 
 /** Runs the Capacitor CLI under Node 22, which it needs; the project stays on Node 20. */
 export function cap(args, options = {}) {

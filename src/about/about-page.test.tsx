@@ -2,12 +2,14 @@
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../navigation';
-import { appConfig, type AboutActivityConfig } from '../config';
+import { type AboutActivityConfig } from '../config';
 import type { FakePlatform } from '../platform/fake';
 import { mountPages, type TestApp } from '../services/testing';
 import { AboutPage, versionLine } from './about-page';
+// About the recitations sample: its routes, texts and identities.
+import { testConfig } from '../config/testing';
 
-const config = appConfig();
+const config = testConfig;
 const about = config.activities.find((m) => m.descriptor.kind === 'about_activity')!
   .descriptor as AboutActivityConfig;
 

@@ -1,8 +1,10 @@
 // Shared fixtures of the ads tests.
-import { appConfig, type ActivityConfig, type AppConfig } from '../config';
+import { type ActivityConfig, type AppConfig } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import type { NavigationHook } from '../navigation';
 import type { EventParameters, EventReporter, ReportingGate } from '../reporting';
+// About the recitations sample: its routes, texts and identities.
+import { testConfig } from '../config/testing';
 
 export class RecordingEvents implements EventReporter {
   readonly logged: { name: string; parameters: EventParameters }[] = [];
@@ -53,12 +55,12 @@ export function adsTestbed() {
 }
 
 export function configWith(patch: Partial<AppConfig>): AppConfig {
-  return { ...appConfig(), ...patch };
+  return { ...testConfig, ...patch };
 }
 
 /** A podcast activity of this build, with its ad fields replaced. */
 export function activityWith(patch: Partial<ActivityConfig>): ActivityConfig {
-  const podcast = appConfig().activities.find((m) => m.descriptor.kind === 'podcast_activity')!;
+  const podcast = testConfig.activities.find((m) => m.descriptor.kind === 'podcast_activity')!;
   return { ...podcast.descriptor, ...patch } as ActivityConfig;
 }
 

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { InterstitialController } from '../ads';
 import { adsTestbed, FakeReporting, unit } from '../ads/testing';
-import { appConfig, type ActivityConfig, type WebsiteActivityConfig } from '../config';
+import { type ActivityConfig, type WebsiteActivityConfig } from '../config';
 import { AppEventReporter } from '../reporting';
 import { ActivityOpener, Navigator } from '../navigation';
 import { receiveAppLinks } from '../webview';
+// About the recitations sample: its routes and pages.
+import { testConfig } from '../config/testing';
 
 const PODCAST = 'podcast_1691577953_e53384160f';
 const WEBSITE = 'website_1691580383_061edfe57e';
-const activity = (route: string) => appConfig().activities.find((m) => m.descriptor.route === route)!;
+const activity = (route: string) => testConfig.activities.find((m) => m.descriptor.route === route)!;
 
 /** The receiver over the real navigation hooks, with one interstitial unit whose ad is loaded. */
 function setUp() {
@@ -19,7 +21,7 @@ function setUp() {
   interstitials.addUnits([unit(1).adUnitId]);
   events.hooks.add(interstitials);
   const pages: WebsiteActivityConfig[] = [];
-  const descriptors = appConfig().activities.map((m) => m.descriptor);
+  const descriptors = testConfig.activities.map((m) => m.descriptor);
   const navigator = new Navigator(new Map(descriptors.map((d) => [d.route, () => null])));
   const opener = new ActivityOpener(navigator, descriptors, {
     hooks: events.hooks,
@@ -32,7 +34,7 @@ function setUp() {
     logs: bed.logs,
     noAdOnScreen: () => interstitials.whenNoAdOnScreen(),
     routing: {
-      activities: appConfig().activities,
+      activities: testConfig.activities,
       assets: bed.assets,
       openActivity: (target: ActivityConfig) => void opener.open(target),
       pushWebsite: (page) => void pages.push(page),

@@ -2,7 +2,7 @@ import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, Subscription, t
 import type { AudioPlayer, AudioPlayers } from '../platform/audio-player/types';
 import type { Logs } from '../platform/log/types';
 import { errorText } from '../platform/log/error-text';
-import { defaultPlaybackState, type ServiceHandler } from '../platform/media-session/types';
+import { defaultPlaybackState, type NowChapter, type ServiceHandler } from '../platform/media-session/types';
 import type { NowPlayingModel } from './now-playing';
 import { playbackStateFromPlayer, type PlaybackState } from './playback-state';
 import type { ErrorInfo, QueueItem } from './queue-item';
@@ -39,6 +39,7 @@ export class AudioPlayerHandler implements ServiceHandler {
   private readonly queueSubject = new BehaviorSubject<readonly QueueItem[]>([]);
   private readonly mediaItemSubject = new BehaviorSubject<QueueItem | undefined>(undefined);
   private readonly errorSubject = new ReplaySubject<ErrorInfo>(1);
+  private readonly chapterSubject = new BehaviorSubject<NowChapter | undefined>(undefined);
   private latestErrorValue: ErrorInfo | undefined;
   private reportNextError = true;
   private readonly subscriptions = new Subscription();
@@ -65,6 +66,15 @@ export class AudioPlayerHandler implements ServiceHandler {
   }
   get mediaItem(): QueueItem | undefined {
     return this.mediaItemSubject.value;
+  }
+  get chapter$(): Observable<NowChapter | undefined> {
+    return this.chapterSubject.asObservable();
+  }
+  /** Names the chapter now playing to the notification; undefined when the item has none. */
+  showChapter(chapter: NowChapter | undefined): void {
+    const shown = this.chapterSubject.value;
+    if (shown?.title === chapter?.title && shown?.chapters === chapter?.chapters) return;
+    this.chapterSubject.next(chapter);
   }
   /** Playback failures; only the first of the session is reported. Replays the latest to a new subscriber. */
   get error$(): Observable<ErrorInfo> {

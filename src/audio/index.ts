@@ -8,5 +8,5 @@ export { NowPlayingModel } from './now-playing';
 export type { PlaybackInterruptions } from './interruptions';
 export { AudioHandlerHolder } from './holder';
 export { ListeningProgress } from './player/listening-progress';
-export { useEpisodePlayer } from './player/episode-player';
+export { openActivityPlayer, useEpisodePlayer } from './player/episode-player';
 export { usePlayingEpisode } from './playing-episode';

@@ -42,9 +42,44 @@ describe('message overrides in the project file', () => {
     expect(buildTranslator('en-US', config.messages).text('rate.title')).toBe('Enjoying the app?');
   });
 
+  it("reach a device in any language the project writes, in that language's plural forms", () => {
+    const config = loadProject(
+      withMessages({
+        fr: {
+          'podcast.episodes': 'Épisodes',
+          'player.rewind': {
+            one: 'Reculer de {count} seconde',
+            many: 'Reculer de {count} s',
+            other: 'Reculer de {count} secondes',
+          },
+        },
+      }),
+      FILE,
+    );
+    const french = buildTranslator('fr-CA', config.messages);
+    expect(french.text('podcast.episodes')).toBe('Épisodes');
+    expect(french.plural('player.rewind', 1)).toBe('Reculer de 1 seconde');
+    expect(french.plural('player.rewind', 10)).toBe('Reculer de 10 secondes');
+    expect(french.plural('player.rewind', 1_000_000)).toMatch(/^Reculer de 1\s000\s000 s$/);
+    // Texts the project did not write stay English; other languages do not see the French ones.
+    expect(french.text('podcast.loading')).toBe('Loading podcast');
+    expect(buildTranslator('de', config.messages).text('podcast.episodes')).toBe('Episodes');
+  });
+
   it.each([
     [{ ar: { 'podcast.episode': 'x' } }, '$.messages.ar["podcast.episode"]: unknown message key'],
-    [{ fr: {} }, '$.messages.fr: unknown language; expected one of "en", "ar"'],
+    [
+      { 'fr-FR': {} },
+      '$.messages.fr-FR: unknown language; expected a lower-case language code such as "en", "ar" or "fr"',
+    ],
+    [
+      { xx: {} },
+      '$.messages.xx: unknown language; expected a lower-case language code such as "en", "ar" or "fr"',
+    ],
+    [
+      { en: { 'player.rewind': { other: 'x', two: 'y' } } },
+      '$.messages.en["player.rewind"].two: this language has no plural form "two"; its forms are one, other',
+    ],
     [{ en: { 'rate.title': 3 } }, '$.messages.en["rate.title"]: expected a string, found number 3'],
     [
       { en: { 'player.rewind': 'Back' } },

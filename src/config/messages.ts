@@ -1,9 +1,16 @@
 // The project file's "messages": its own wording of the runtime's texts, per language. Each key must be one
 // of the runtime's, of the same kind (plain or plural), using no `{name}` place the runtime does not fill.
+// Any language may be reworded: a device in that language reads the English texts with the project's own
+// in their place, its plural texts in the plural forms that language has.
 import { en, pluralCategories, type Message, type MessageKey, type MessageOverrides } from '../i18n/index.ts';
 import { describe, fail, obj, type Obj, type Reader } from './schema.ts';
 
-const LANGUAGES = ['en', 'ar'] as const;
+/** A language as the device names it first: a lower-case ISO 639 code ("fr", "ar", "fil"). */
+const LANGUAGE_CODE = /^[a-z]{2,3}$/;
+
+function pluralFormsOf(language: string): readonly string[] {
+  return new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+}
 
 export function readMessageOverrides(r: Reader, root: Obj): MessageOverrides {
   if (!('messages' in root) || root['messages'] === null) return Object.freeze({});
@@ -11,12 +18,9 @@ export function readMessageOverrides(r: Reader, root: Obj): MessageOverrides {
   const out: Record<string, Partial<Record<MessageKey, Message>>> = {};
   for (const [language, table] of Object.entries(byLanguage)) {
     const path = `$.messages.${language}`;
-    if (!(LANGUAGES as readonly string[]).includes(language))
-      fail(
-        r,
-        path,
-        `unknown language; expected one of ${LANGUAGES.map((l) => JSON.stringify(l)).join(', ')}`,
-      );
+    if (!LANGUAGE_CODE.test(language) || Intl.PluralRules.supportedLocalesOf(language).length === 0)
+      fail(r, path, 'unknown language; expected a lower-case language code such as "en", "ar" or "fr"');
+    const forms = pluralFormsOf(language);
     const texts: Partial<Record<MessageKey, Message>> = {};
     for (const [key, value] of Object.entries(obj(r, table, path)))
       texts[knownKey(r, key, path)] = readMessage(
@@ -24,6 +28,7 @@ export function readMessageOverrides(r: Reader, root: Obj): MessageOverrides {
         key as MessageKey,
         value,
         `${path}[${JSON.stringify(key)}]`,
+        forms,
       );
     out[language] = Object.freeze(texts);
   }
@@ -35,7 +40,13 @@ function knownKey(r: Reader, key: string, path: string): MessageKey {
   return key as MessageKey;
 }
 
-function readMessage(r: Reader, key: MessageKey, value: unknown, path: string): Message {
+function readMessage(
+  r: Reader,
+  key: MessageKey,
+  value: unknown,
+  path: string,
+  languageForms: readonly string[],
+): Message {
   const original: Message = en[key];
   if (typeof original === 'string') {
     if (typeof value !== 'string') fail(r, path, `expected a string, found ${describe(value)}`);
@@ -47,6 +58,13 @@ function readMessage(r: Reader, key: MessageKey, value: unknown, path: string): 
   for (const [category, text] of Object.entries(forms)) {
     if (!(pluralCategories as readonly string[]).includes(category))
       fail(r, `${path}.${category}`, `unknown plural form; expected one of ${pluralCategories.join(', ')}`);
+    // A form the language never picks would never be shown: most likely a text meant for another one.
+    if (!languageForms.includes(category))
+      fail(
+        r,
+        `${path}.${category}`,
+        `this language has no plural form "${category}"; its forms are ${languageForms.join(', ')}`,
+      );
     if (typeof text !== 'string')
       fail(r, `${path}.${category}`, `expected a string, found ${describe(text)}`);
     checkPlaces(r, text, original.other, `${path}.${category}`);

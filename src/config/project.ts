@@ -1,9 +1,11 @@
-// This build's configuration, built once on first use and shared by every reader.
-import projectFile from '../../projects/recitations/project.json';
+// The configuration of the project this app is built from (APP_PROJECT, the recitations sample by
+// default), built once on first use and shared by every reader.
+import projectFile from '@app-project/project.json';
 import { loadProject } from './loader';
 import type { AppConfig } from './records';
 
-export const PROJECT_FILE = 'projects/recitations/project.json';
+/** Only for messages: the build has already checked the file, so it never fails in the app. */
+export const PROJECT_FILE = 'project.json';
 
 let config: AppConfig | undefined;
 

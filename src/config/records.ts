@@ -223,4 +223,22 @@ export interface AppConfig {
   readonly adMob: AdMobConfig;
   /** The project's own wording of runtime texts, per language; empty when it keeps the runtime's. */
   readonly messages: MessageOverrides;
+  /** The language the project's texts are written in (a BCP 47 tag), when the project names it. */
+  readonly language: string | undefined;
+  /** The project's podcasts are collections of recitations: the runtime says "recitation" for an episode. */
+  readonly recitationCollections: boolean;
+  readonly launchScreen: LaunchScreenConfig;
+  readonly appIcon: AppIconConfig;
+}
+
+export interface LaunchScreenConfig {
+  /** The web page's launch screen and the browser's theme colour until the first page. */
+  readonly background: Argb;
+  /** The native shells' launch screen, behind the app icon. */
+  readonly nativeBackground: Argb;
+}
+
+export interface AppIconConfig {
+  /** What shows through the icon's transparent parts where a store needs an opaque icon (iOS). */
+  readonly background: Argb;
 }

@@ -5,8 +5,9 @@ export class ProjectFileError extends Error {
     readonly file: string,
     readonly path: string,
     readonly problem: string,
+    options?: ErrorOptions,
   ) {
-    super(`${file}: ${path}: ${problem}`);
+    super(`${file}: ${path}: ${problem}`, options);
     this.name = 'ProjectFileError';
   }
 }
@@ -133,4 +134,148 @@ export function insets(
   if (list.length !== 4 || !list.every((n) => typeof n === 'number'))
     fail(r, `${path}.${key}`, 'expected four numbers: left, top, right, bottom');
   return Object.freeze(list as [number, number, number, number]);
+}
+
+/**
+ * Fails on the first key the record does not have, naming the nearest known one, so that a misspelt
+ * field is reported as itself rather than as the field it was meant to be.
+ */
+export function knownKeys(r: Reader, o: Obj, path: Path, allowed: readonly string[]): void {
+  for (const key of Object.keys(o)) {
+    if (allowed.includes(key)) continue;
+    const near = nearest(key, allowed);
+    fail(
+      r,
+      `${path}.${key}`,
+      near === undefined ? 'unknown field' : `unknown field; did you mean ${JSON.stringify(near)}?`,
+    );
+  }
+}
+
+/** The known key closest to `key` by edit distance, ignoring case; none when nothing is close. */
+export function nearest(key: string, known: readonly string[]): string | undefined {
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const candidate of known) {
+    const d = editDistance(key.toLowerCase(), candidate.toLowerCase());
+    if (d < bestDistance) [best, bestDistance] = [candidate, d];
+  }
+  return bestDistance <= Math.max(2, Math.floor(key.length / 3)) ? best : undefined;
+}
+
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++)
+      row[j] = Math.min(
+        previous[j]! + 1,
+        row[j - 1]! + 1,
+        previous[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    previous = row;
+  }
+  return previous[b.length]!;
+}
+
+/** Parses a project file's text; invalid JSON is reported with the line and column where it breaks. */
+export function parseProjectJson(text: string, file: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    // The engine's message does not always say where; a scan of the text finds the first wrong character.
+    const { offset, problem } = jsonFault(text);
+    const before = text.slice(0, offset).split('\n');
+    const where = `line ${before.length}, column ${before.at(-1)!.length + 1}`;
+    throw new ProjectFileError(file, where, `invalid JSON: ${problem}`, { cause: error });
+  }
+}
+
+/** Where a text stops being JSON, and why. */
+function jsonFault(text: string): { offset: number; problem: string } {
+  let i = 0;
+  class Fault extends Error {}
+  const fault = (problem: string): never => {
+    throw Object.assign(new Fault(problem), { offset: i });
+  };
+  const space = () => {
+    while (i < text.length && ' \t\n\r'.includes(text[i]!)) i++;
+  };
+  const unexpected = () =>
+    fault(i >= text.length ? 'unexpected end of the file' : `unexpected ${JSON.stringify(text[i])}`);
+  const literal = (word: string) => {
+    for (const ch of word) {
+      if (text[i] !== ch) unexpected();
+      i++;
+    }
+  };
+  const string = () => {
+    i++;
+    for (;;) {
+      const ch = text[i];
+      if (ch === undefined) fault('unexpected end of the file inside a string');
+      if (ch === '"') return void i++;
+      if (ch! < ' ') fault('a control character inside a string');
+      if (ch === '\\') {
+        i++;
+        if (text[i] === 'u') {
+          if (!/^[0-9a-fA-F]{4}$/.test(text.slice(i + 1, i + 5))) fault('a bad \\u escape');
+          i += 5;
+        } else if (text[i] !== undefined && '"\\/bfnrt'.includes(text[i]!)) i++;
+        else fault('a bad escape');
+      } else i++;
+    }
+  };
+  const value = (): void => {
+    space();
+    const ch = text[i];
+    if (ch === '{') {
+      i++;
+      space();
+      if (text[i] === '}') return void i++;
+      for (;;) {
+        space();
+        if (text[i] !== '"') fault(`expected a field name in double quotes, found ${describeAt()}`);
+        string();
+        space();
+        if (text[i] !== ':') fault(`expected ":", found ${describeAt()}`);
+        i++;
+        value();
+        space();
+        if (text[i] === ',') i++;
+        else if (text[i] === '}') return void i++;
+        else fault(`expected "," or "}", found ${describeAt()}`);
+      }
+    }
+    if (ch === '[') {
+      i++;
+      space();
+      if (text[i] === ']') return void i++;
+      for (;;) {
+        value();
+        space();
+        if (text[i] === ',') i++;
+        else if (text[i] === ']') return void i++;
+        else fault(`expected "," or "]", found ${describeAt()}`);
+      }
+    }
+    if (ch === '"') return string();
+    if (ch === 't') return literal('true');
+    if (ch === 'f') return literal('false');
+    if (ch === 'n') return literal('null');
+    const number = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(text.slice(i));
+    if (number) return void (i += number[0].length);
+    unexpected();
+  };
+  const describeAt = () => (i >= text.length ? 'the end of the file' : JSON.stringify(text[i]));
+  try {
+    value();
+    space();
+    if (i < text.length) fault(`unexpected ${JSON.stringify(text[i])} after the end of the value`);
+    return { offset: 0, problem: 'not valid JSON' };
+  } catch (error) {
+    if (error instanceof Fault)
+      return { offset: (error as Fault & { offset: number }).offset, problem: error.message };
+    throw error;
+  }
 }

@@ -23,7 +23,35 @@ describe('theme', () => {
     });
   });
 
-  it('titles the app bar in white Lato 700', () => {
+  it('takes the app bar and the cards from the project file (the sample: white Lato 700 on orange)', () => {
+    expect(config.theme.appBar.background).toBe(0xfffca200);
+    expect(config.theme.appBar.iconTheme).toEqual({ size: 34, colour: 0xffffffff, opacity: 1 });
+    expect(config.theme.card).toEqual({
+      colour: 0xffb5daea,
+      cornerRadius: 5,
+      borderColour: 0xff15473a,
+      borderWidth: 1,
+    });
+    const other = loadProject(
+      {
+        ...projectFile,
+        appBar: {
+          background: '0xFF102030',
+          iconColour: '0xFFEEEEEE',
+          titleStyle: { fontFamily: 'Roboto', size: 18 },
+        },
+      },
+      'project.json',
+    );
+    expect(other.theme.appBar.background).toBe(0xff102030);
+    expect(other.theme.appBar.actionsIconTheme.colour).toBe(0xffeeeeee);
+    // A title without its own colour takes the icons' colour.
+    expect(other.theme.appBar.titleTextStyle).toEqual({
+      fontFamily: 'Roboto',
+      size: 18,
+      slant: 'normal',
+      colour: 0xffeeeeee,
+    });
     expect(config.theme.appBar.titleTextStyle).toEqual({
       fontFamily: 'Lato',
       size: 20,
@@ -35,7 +63,14 @@ describe('theme', () => {
 
   it('takes the primary surface from the surface colour and switches the overlay on when dark', () => {
     const dark: ColorPalette = { ...palette, brightness: 'dark' };
-    const theme = buildDefaultTheme(dark);
+    const theme = buildDefaultTheme(dark, {
+      appBar: {
+        background: config.theme.appBar.background,
+        iconColour: 0xffffffff,
+        titleStyle: config.theme.appBar.titleTextStyle,
+      },
+      card: config.theme.card,
+    });
     expect(theme.primaryColour).toBe(dark.surface);
     expect(theme.indicatorColour).toBe(dark.onSurface);
     expect(theme.elevationOverlay).toBe(true);

@@ -61,6 +61,17 @@ export interface CardStyle {
   readonly borderWidth: number;
 }
 
+/** The build's own look beyond the palette, given by the project file. */
+export interface BuildStyles {
+  readonly appBar: {
+    readonly background: Argb;
+    /** Colour of the app bar's icons. */
+    readonly iconColour: Argb;
+    readonly titleStyle: TextStyleSpec;
+  };
+  readonly card: CardStyle;
+}
+
 export interface ThemeConfig {
   readonly palette: ColorPalette;
   readonly brightness: Brightness;
@@ -170,10 +181,14 @@ function configuredTextTheme(): TextTheme {
   return out;
 }
 
-export function buildDefaultTheme(p: ColorPalette, drawnColours: DrawnColours = 'readable'): ThemeConfig {
+export function buildDefaultTheme(
+  p: ColorPalette,
+  build: BuildStyles,
+  drawnColours: DrawnColours = 'readable',
+): ThemeConfig {
   const styles = configuredTextTheme();
   const icon = (colour: Argb): IconThemeSpec => ({ size: 20, opacity: 1, colour });
-  const appBarIcon: IconThemeSpec = { size: 34, colour: WHITE, opacity: 1 };
+  const appBarIcon: IconThemeSpec = { size: 34, colour: build.appBar.iconColour, opacity: 1 };
   return deepFreeze({
     ...paletteRoles(p),
     textTheme: recolour(styles, p.onBackground),
@@ -181,13 +196,13 @@ export function buildDefaultTheme(p: ColorPalette, drawnColours: DrawnColours = 
     iconTheme: icon(p.onBackground),
     primaryIconTheme: icon(onPrimarySurface(p)),
     appBar: {
-      background: 0xfffca200,
+      background: build.appBar.background,
       iconTheme: appBarIcon,
       actionsIconTheme: appBarIcon,
-      titleTextStyle: { fontFamily: 'Lato', size: 20, weight: 700, slant: 'normal', colour: WHITE },
+      titleTextStyle: { slant: 'normal', colour: build.appBar.iconColour, ...build.appBar.titleStyle },
       systemBarStyle: 'light',
     },
-    card: { colour: 0xffb5daea, cornerRadius: 5, borderColour: 0xff15473a, borderWidth: 1 },
+    card: { ...build.card },
     typography: 'material2018',
     drawnColours,
   });

@@ -1,15 +1,13 @@
 // The app's language, chosen once at start-up from the same locale rule as the layout direction. Every
-// language but Arabic reads the English texts.
+// language but Arabic reads the English texts, with the project's own texts for the device's language.
 import { ar } from './ar.ts';
 import type { Message } from './catalog';
 import { en, type Catalog, type MessageKey, type PluralKey, type TextKey } from './en.ts';
 import { createTranslator, type Language, type Translator } from './translator.ts';
 import type { MessageParams } from './catalog';
 
-/** The project file's own texts per language, already checked against the keys. */
-export type MessageOverrides = {
-  readonly [L in Language]?: Partial<Record<MessageKey, Message>>;
-};
+/** The project file's own texts per language code ("en", "ar", "fr"), already checked against the keys. */
+export type MessageOverrides = Readonly<Record<string, Partial<Record<MessageKey, Message>>>>;
 
 const catalogs: Readonly<Record<Language, Catalog>> = { en, ar };
 
@@ -19,8 +17,12 @@ export function languageOf(localeTag: string): Language {
 
 export function buildTranslator(localeTag: string, overrides: MessageOverrides = {}): Translator {
   const language = languageOf(localeTag);
-  const catalog = { ...catalogs[language], ...overrides[language] } as Catalog;
-  return createTranslator(language, language === 'en' ? 'en-US' : localeTag, catalog);
+  const code = localeTag.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  const own = Object.hasOwn(overrides, code) ? overrides[code] : undefined;
+  const catalog = { ...catalogs[language], ...own } as Catalog;
+  // English texts count the American way, unless the project wrote the device's language itself.
+  const locale = language === 'en' && (own === undefined || code === 'en') ? 'en-US' : localeTag;
+  return createTranslator(language, locale, catalog);
 }
 
 let current: Translator = buildTranslator('en-US');

@@ -1,4 +1,8 @@
-export type { Podcast, PodcastEpisode } from './records';
+export type { Podcast, PodcastEpisode, Chapter } from './records';
+export { loadChapters, loadTranscript } from './chapters/load-chapters';
+export { cueAt, type Cue } from './chapters/transcript';
+export { chapterAt } from './chapters/chapter-list';
+export { isRecitationPodcast } from './surah/surah-of';
 export { episodeArtwork } from './records';
 export { appFeedThread, parseFeedOn } from './feed/feed-thread';
 export { PodcastRepository } from './repository';

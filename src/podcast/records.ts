@@ -27,6 +27,27 @@ export interface PodcastEpisode {
   readonly itunesKeywords: string | null;
   /** Never set from a feed; playback keeps positions itself. */
   readonly lastPosition: unknown;
+  /** Only when the feed gives them: inline (psc:chapters) or a chapters file to fetch (podcast:chapters). */
+  readonly chapters?: EpisodeChapters;
+  /** Only when the feed links a transcript of a form the player reads. */
+  readonly transcript?: TranscriptLink;
+}
+
+/** One chapter: where it starts (ms into the episode) and its title, plain text. */
+export interface Chapter {
+  readonly start: number;
+  readonly title: string;
+}
+
+export type EpisodeChapters =
+  | { readonly kind: 'inline'; readonly list: readonly Chapter[] }
+  | { readonly kind: 'file'; readonly url: string };
+
+export type TranscriptFormat = 'srt' | 'vtt' | 'json';
+
+export interface TranscriptLink {
+  readonly url: string;
+  readonly format: TranscriptFormat;
 }
 
 export interface Podcast {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../config';
 import { localPagePath, parseDeepLink, resolveDeepLink, routeLink } from './link-decision';
+// About the recitations sample: its routes, texts and identities.
+import { testConfig } from '../config/testing';
 
 const WEBSITE = '/website_1691580383_061edfe57e';
 const PODCAST = '/podcast_1691577953_e53384160f';
@@ -44,7 +45,7 @@ describe('parseDeepLink', () => {
 });
 
 describe('resolveDeepLink against this build', () => {
-  const { activities } = appConfig();
+  const { activities } = testConfig;
   const descriptorOf = (route: string) => activities.find((m) => m.descriptor.route === route)!.descriptor;
 
   it('opens the podcast activity, ignoring a rest', () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, type ActivityConfig, type WebsiteActivityConfig } from '../config';
+import { type ActivityConfig, type WebsiteActivityConfig } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { WEBSITE_ERROR_PAGE } from './error-pages';
 import { createLinkDecider } from './link-router';
+// About the recitations sample: its routes, texts and identities.
+import { testConfig } from '../config/testing';
 
 const WEBSITE = '/website_1691580383_061edfe57e';
 const PODCAST = '/podcast_1691577953_e53384160f';
@@ -14,7 +16,7 @@ function setUp({ mounted = true } = {}) {
   const detached: Promise<unknown>[] = [];
   let isMounted = mounted;
   const decide = createLinkDecider({
-    activities: appConfig().activities,
+    activities: testConfig.activities,
     launcher: platform.urlLauncher,
     assets: platform.assets,
     logs: platform.logs,
@@ -114,7 +116,7 @@ describe('the link decision', () => {
   it('logs a failing deep link to the developer log and lets the view load it', async () => {
     const t = setUp();
     const decide = createLinkDecider({
-      activities: appConfig().activities,
+      activities: testConfig.activities,
       launcher: t.platform.urlLauncher,
       assets: t.platform.assets,
       logs: t.platform.logs,

@@ -3,13 +3,15 @@ import type { ComponentChild } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../navigation';
-import { appConfig, type ActivityConfig, type WebsiteActivityConfig } from '../config';
+import { type ActivityConfig, type WebsiteActivityConfig } from '../config';
 import type { FakePlatform } from '../platform/fake';
 import { mountPages, type TestApp } from '../services/testing';
 import { WEBSITE_ERROR_PAGE } from './error-pages';
 import { WebsiteScreen } from './website-screen';
+// About the recitations sample: its routes, texts and identities.
+import { testConfig } from '../config/testing';
 
-const config = appConfig();
+const config = testConfig;
 const WEBSITE = '/website_1691580383_061edfe57e';
 const PODCAST = '/podcast_1691577953_e53384160f';
 const website = config.activities.find((m) => m.descriptor.route === WEBSITE)!

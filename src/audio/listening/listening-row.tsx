@@ -4,6 +4,7 @@ import { useEffect, useId, useReducer, useRef } from 'preact/hooks';
 import { localDigits, t, tPlural } from '../../i18n';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
+import { isRecitationCollection } from '../../config';
 import { durationLabel } from '../player/duration-label';
 import type { PlayerModel } from '../player/player-model';
 import { playbackSessionOf } from '../session/session-of';
@@ -21,29 +22,57 @@ import styles from './listening.module.css';
 import { MaterialIcon } from '../../ui/material-icons';
 
 export function ListeningRow({ model }: { model: PlayerModel }) {
-  const controls = playbackSessionOf(useServices());
+  const services = useServices();
+  const controls = playbackSessionOf(services);
+  const words = isRecitationCollection(services.config, model.route) ? RECITATION_WORDS : EPISODE_WORDS;
   const active = useSelect(model, (s) => s.active);
   // The three buttons keep their places; what they switch on (the repeat count and pause, the sleep
   // countdown) opens on a line of its own below, so nothing moves sideways when it appears.
   return (
     <div class={styles.listening}>
       <div class={styles.row}>
-        <RepeatButton controls={controls} route={model.route} />
+        <RepeatButton controls={controls} route={model.route} words={words} />
         <LoopControl controls={controls} enabled={active} />
-        <SleepControl controls={controls} />
+        <SleepControl controls={controls} words={words} />
       </div>
       <div class={styles.details}>
         <RepeatOptions controls={controls} route={model.route} />
-        <SleepStatus controls={controls} />
+        <SleepStatus controls={controls} words={words} />
       </div>
     </div>
   );
 }
 
-const MODE_TEXT = { off: 'repeat.off', one: 'repeat.one', all: 'repeat.all' } as const;
+/** The texts that name the item playing: an episode, or a recitation in a collection of recitations. */
+interface ItemWords {
+  readonly repeatOne: 'repeat.one' | 'repeat.oneRecitation';
+  readonly endOfItem: 'sleep.endOfEpisode' | 'sleep.endOfRecitation';
+  readonly atEnd: 'sleep.atEnd' | 'sleep.atEndOfRecitation';
+}
+const EPISODE_WORDS: ItemWords = {
+  repeatOne: 'repeat.one',
+  endOfItem: 'sleep.endOfEpisode',
+  atEnd: 'sleep.atEnd',
+};
+const RECITATION_WORDS: ItemWords = {
+  repeatOne: 'repeat.oneRecitation',
+  endOfItem: 'sleep.endOfRecitation',
+  atEnd: 'sleep.atEndOfRecitation',
+};
+
+const modeText = (words: ItemWords) =>
+  ({ off: 'repeat.off', one: words.repeatOne, all: 'repeat.all' }) as const;
 const MODE_ICON = { off: 'repeat', one: 'repeat_one', all: 'repeat' } as const;
 
-function RepeatButton({ controls, route }: { controls: PlaybackSession; route: string }) {
+function RepeatButton({
+  controls,
+  route,
+  words,
+}: {
+  controls: PlaybackSession;
+  route: string;
+  words: ItemWords;
+}) {
   const holder = controls.repeat(route);
   const settings = useSelect(holder, (s) => s);
   const stateId = useId();
@@ -60,7 +89,7 @@ function RepeatButton({ controls, route }: { controls: PlaybackSession; route: s
         <MaterialIcon name={MODE_ICON[settings.mode]} />
       </button>
       <span id={stateId} class={styles.hidden}>
-        {t(MODE_TEXT[settings.mode])}
+        {t(modeText(words)[settings.mode])}
       </span>
     </>
   );
@@ -142,7 +171,7 @@ function LoopControl({ controls, enabled }: { controls: PlaybackSession; enabled
   );
 }
 
-function SleepControl({ controls }: { controls: PlaybackSession }) {
+function SleepControl({ controls, words }: { controls: PlaybackSession; words: ItemWords }) {
   const state = useSelect(controls.sleep, (s) => s);
   const id = useId();
   const menu = useRef<HTMLDivElement>(null);
@@ -157,7 +186,7 @@ function SleepControl({ controls }: { controls: PlaybackSession }) {
       label: tPlural('sleep.minutes', minutes),
       choice: { kind: 'minutes', minutes } as const,
     })),
-    { label: t('sleep.endOfEpisode'), choice: { kind: 'endOfItem' } },
+    { label: t(words.endOfItem), choice: { kind: 'endOfItem' } },
   ];
   return (
     <>
@@ -188,7 +217,7 @@ function SleepControl({ controls }: { controls: PlaybackSession }) {
   );
 }
 
-function SleepStatus({ controls }: { controls: PlaybackSession }) {
+function SleepStatus({ controls, words }: { controls: PlaybackSession; words: ItemWords }) {
   const state = useSelect(controls.sleep, (s) => s);
   const { clock } = useServices().platform;
   const [, tick] = useReducer((n: number) => n + 1, 0);
@@ -203,7 +232,7 @@ function SleepStatus({ controls }: { controls: PlaybackSession }) {
     state.kind === 'counting' && left !== null
       ? t('sleep.remaining', { time: localDigits(durationLabel(left)) })
       : state.kind === 'endOfItem'
-        ? t('sleep.atEnd')
+        ? t(words.atEnd)
         : '';
   return (
     // Not a live region: a countdown read out every second would drown everything else.

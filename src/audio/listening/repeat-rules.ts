@@ -9,7 +9,7 @@ export type RepeatGap = (typeof REPEAT_GAPS_S)[number];
 
 export interface RepeatSettings {
   readonly mode: RepeatMode;
-  /** How many times in all "this recitation" plays. */
+  /** How many times in all "this episode" plays. */
   readonly count: RepeatCount;
   /** Seconds of silence before each repeat. */
   readonly gapSeconds: RepeatGap;
@@ -17,7 +17,7 @@ export interface RepeatSettings {
 
 export const defaultRepeat: RepeatSettings = Object.freeze({ mode: 'off', count: 'always', gapSeconds: 0 });
 
-/** The repeat control's cycle: off → this recitation → the whole list → off. */
+/** The repeat control's cycle: off → this episode → the whole list → off. */
 export function nextRepeatMode(mode: RepeatMode): RepeatMode {
   return mode === 'off' ? 'one' : mode === 'one' ? 'all' : 'off';
 }

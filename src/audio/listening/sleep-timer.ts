@@ -1,4 +1,4 @@
-// The sleep timer: after a number of minutes, or at the end of this recitation, playback pauses; the last
+// The sleep timer: after a number of minutes, or at the end of this episode, playback pauses; the last
 // 10 s fade the volume out. Timed by the clock port, so its rules are tested with a fake clock.
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import { StateHolder } from '../../ui/state';
@@ -59,7 +59,7 @@ export class SleepTimer extends StateHolder<SleepState> {
     return this.state.kind === 'counting' ? Math.max(0, this.state.endsAt - this.clock.now()) : null;
   }
 
-  /** The timer waits for the end of this recitation. */
+  /** The timer waits for the end of this episode. */
   get waitsForEnd(): boolean {
     return this.state.kind === 'endOfItem';
   }

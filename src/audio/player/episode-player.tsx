@@ -4,7 +4,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import type { PodcastActivityConfig } from '../../config';
 import type { NewRoute } from '../../navigation';
-import type { Podcast } from '../../podcast';
+import { loadChapters, type Podcast } from '../../podcast';
 import type { Services } from '../../services';
 import { useServices } from '../../services';
 import { audioServiceConfig } from '../service-config';
@@ -88,4 +88,35 @@ export function useEpisodePlayer(descriptor: PodcastActivityConfig): OpenEpisode
     },
     [descriptor.route, services],
   );
+}
+
+/**
+ * Opens another activity's player page on one of its episodes ("Listen in another collection"): with that
+ * activity's model while its podcast screen is open, else with a model of the page's own. When `from` is
+ * the episode playing and both have chapters, the page starts at the chapter (the ayah) being heard: its
+ * start becomes the episode's kept place, which the new session restores as any other.
+ */
+export async function openActivityPlayer(
+  services: Services,
+  descriptor: PodcastActivityConfig,
+  podcast: Podcast,
+  index: number,
+  from?: { readonly route: string; readonly index: number },
+): Promise<void> {
+  const session = playbackSessionOf(services);
+  const chapter = from && session.chapterOf(from.route, from.index);
+  const episode = podcast.episodes[index];
+  if (chapter !== undefined && episode) {
+    const start = (await loadChapters(episode, services.platform))[chapter]?.start;
+    // Whole seconds, rounded up so that the place is inside the chapter, not just before it.
+    if (start !== undefined)
+      await session.keepPlaceAt(descriptor.route, episode.title, index, Math.ceil(start / 1000));
+  }
+  // Another activity is opened as any link to it is: through the navigation hooks.
+  await services.opener.open(descriptor, () => {
+    const model = playerPages.get(descriptor.route)?.model;
+    return model
+      ? playerRoute(descriptor, podcast, index, model)
+      : ownPlayerRoute(descriptor, podcast, index, createPlayerModel(descriptor.route, services));
+  });
 }

@@ -4,6 +4,10 @@ import { useMediaKeys } from '../media-keys';
 import { episodeArtwork, type Podcast } from '../../podcast';
 import { useSelect } from '../../ui/hooks';
 import { useServices } from '../../services';
+import { ChapterRepeatRow } from '../chapters/chapter-repeat-row';
+import { ChaptersButton } from '../chapters/chapters-button';
+import { TranscriptButton, useEpisodeTranscript } from '../chapters/transcript-button';
+import { useChapterSource, useEpisodeChapters, useIsRecitation } from '../chapters/use-episode-chapters';
 import { ListeningRow } from '../listening/listening-row';
 import { MaterialIcon } from './material-icon';
 import { OverlayPanel } from './overlay-panel';
@@ -17,6 +21,11 @@ import { t } from '../../i18n';
 
 export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: Podcast }) {
   const panel = usePanel();
+  const index = useSelect(model, shownIndex);
+  const chapters = useEpisodeChapters(podcast, index);
+  const ayat = useIsRecitation(podcast);
+  const cues = useEpisodeTranscript(podcast, index);
+  useChapterSource(model.route, podcast);
   const root = useRef<HTMLDivElement>(null);
   useMediaKeys(root, {
     togglePlay: () => void model.togglePlay(),
@@ -37,9 +46,14 @@ export function PlayerLayout({ model, podcast }: { model: PlayerModel; podcast: 
       <TransportControls model={model} />
       <div class={styles['listening']}>
         <ListeningRow model={model} />
+        {chapters.length > 0 && <ChapterRepeatRow model={model} chapters={chapters} ayat={ayat} />}
       </div>
       <div class={styles['bottomRow']}>
         <SpeedMenu model={model} />
+        {chapters.length > 0 && (
+          <ChaptersButton model={model} chapters={chapters} index={index} ayat={ayat} />
+        )}
+        {cues.length > 0 && <TranscriptButton model={model} cues={cues} index={index} />}
         <button
           type="button"
           class={styles['panelToggle']}

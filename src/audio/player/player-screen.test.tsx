@@ -301,4 +301,24 @@ describe('the player page', () => {
     );
     expect(unnamed.map((el) => el.outerHTML)).toEqual([]);
   });
+
+  it.each([
+    [false, 'Repeat this episode', 'End of this episode'],
+    [true, 'Repeat this recitation', 'End of this recitation'],
+  ])(
+    'with recitationCollections %s names the playing item so in the repeat and sleep controls',
+    async (recitations, repeatOne, endOfItem) => {
+      test = testServices({ config: { ...config, recitationCollections: recitations } });
+      platform = test.platform;
+      const quran = podcast('quran', 2);
+      durations(quran, 300 * s);
+      mount(quran, 0);
+      await advance(1 * s);
+      await act(() => button('Repeat').click());
+      const described = document.getElementById(button('Repeat').getAttribute('aria-describedby')!);
+      expect(described?.textContent).toBe(repeatOne);
+      expect(host.textContent).toContain(endOfItem);
+      expect(host.textContent).not.toContain(recitations ? 'this episode' : 'this recitation');
+    },
+  );
 });

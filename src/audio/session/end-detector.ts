@@ -36,7 +36,7 @@ export function atEnd(report: Report, length: number): boolean {
 }
 
 /** Where playback would be at `time` had it gone on from `report` at its speed. */
-function projectedPosition(report: Report, time: number): number {
+export function projectedPosition(report: Report, time: number): number {
   return report.playing ? report.position + Math.max(0, time - report.time) * report.speed : report.position;
 }
 

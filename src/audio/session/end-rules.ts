@@ -10,8 +10,10 @@ export interface EndContext {
   /** Plays of this item in a row, counting the one that just ended. */
   readonly plays: number;
   readonly repeat: RepeatSettings;
-  /** The sleep timer waits for the end of this recitation. */
+  /** The sleep timer waits for the end of this episode. */
   readonly sleepAtEnd: boolean;
+  /** The chapter repeat acts on this end itself (its last chapter repeats or pauses). */
+  readonly chapterHolds?: boolean;
 }
 
 export type EndDecision =
@@ -23,6 +25,8 @@ export type EndDecision =
   | { readonly kind: 'first' }
   /** The list is over: back to the first item, paused, at normal speed, at its start. */
   | { readonly kind: 'endOfList' }
+  /** The chapter repeat takes this end: nothing here. */
+  | { readonly kind: 'chapter' }
   /** Nothing to do: the player goes on to the next item by itself. */
   | { readonly kind: 'goOn' };
 
@@ -31,6 +35,8 @@ export type EndRule = (context: EndContext) => EndDecision | undefined;
 const isLast = ({ index, length }: EndContext) => index === length - 1;
 
 export const sleepAtEnd: EndRule = (c) => (c.sleepAtEnd ? { kind: 'sleep' } : undefined);
+
+export const chapterHolds: EndRule = (c) => (c.chapterHolds ? { kind: 'chapter' } : undefined);
 
 export const repeatOne: EndRule = ({ repeat, plays }) =>
   repeat.mode === 'one' && (repeat.count === 'always' || plays < repeat.count)
@@ -42,8 +48,11 @@ export const repeatAll: EndRule = (c) =>
 
 export const endOfList: EndRule = (c) => (isLast(c) ? { kind: 'endOfList' } : undefined);
 
-/** Sleep first (the listener asked to stop here), then repeat, then the end of the list. */
-export const endOfItemRules: readonly EndRule[] = [sleepAtEnd, repeatOne, repeatAll, endOfList];
+/**
+ * Sleep first (the listener asked to stop here), then a chapter repeat that holds the end, then repeat, then
+ * the end of the list.
+ */
+export const endOfItemRules: readonly EndRule[] = [sleepAtEnd, chapterHolds, repeatOne, repeatAll, endOfList];
 
 export function decideEnd(context: EndContext, rules: readonly EndRule[] = endOfItemRules): EndDecision {
   for (const rule of rules) {

@@ -143,6 +143,77 @@ describe('PlaybackSession', { timeout: 20_000 }, () => {
     expect(app.player().currentIndex).toBe(0);
   });
 
+  it('repeats each chapter on the clock, keeps where it is durably, and holds the end of the list', async () => {
+    const app = createApp();
+    const starts = [0, 20, 40];
+    app.controls.provideChapters(ROUTE, async () => starts.map((start) => ({ start: start * s, title: '' })));
+    app.controls.setChapterRepeat(ROUTE, { kind: 'each', count: 2, pause: 'none' });
+    await app.model.openEpisode(quran, 2);
+    await app.play(21 * s);
+    expect(app.player().position).toBeLessThan(1.5 * s);
+    expect(app.controls.chapters.view.state.place).toEqual({ index: 2, chapter: 0, play: 2 });
+    // The lock screen names the chapter under the episode and lists every chapter.
+    const shown = () => app.platform.audioService.surface.metadata;
+    expect(shown()).toMatchObject({ title: 'سورة آل عمران', artist: 'Chapter 1' });
+    expect(shown()?.chapterInfo?.map((c) => c.startTime)).toEqual([0, 20, 40]);
+    expect(JSON.parse((await app.platform.durablePreferences.getString(`chapterPlace_${ROUTE}`))!)).toEqual({
+      index: 2,
+      chapter: 0,
+      play: 2,
+    });
+    // The last chapter of the last item: repeated, not taken for the end of the list.
+    await app.model.seekTo(45 * s);
+    await app.play(15 * s);
+    expect(app.player().playing).toBe(true);
+    expect(app.player().currentIndex).toBe(2);
+    expect(app.player().position).toBeGreaterThanOrEqual(40 * s);
+    expect(app.controls.chapters.view.state.place).toMatchObject({ chapter: 2, play: 2 });
+    await app.play(20 * s);
+    expect(app.player().playing).toBe(false);
+    expect(app.player().position).toBe(0);
+  });
+
+  it('goes on counting a chapter repeat after a relaunch: the second of two plays is not repeated', async () => {
+    const app = createApp();
+    const chapters = async () => [0, 20, 40].map((start) => ({ start: start * s, title: '' }));
+    app.controls.provideChapters(ROUTE, chapters);
+    app.controls.setChapterRepeat(ROUTE, { kind: 'each', count: 2, pause: 'none' });
+    await app.model.openEpisode(quran, 2);
+    await app.play(21 * s);
+    expect(app.controls.chapters.view.state.place).toEqual({ index: 2, chapter: 0, play: 2 });
+    app.model.pause();
+    // A new start of the app over the same stores, as after a forced kill.
+    const nowPlaying = new NowPlayingModel();
+    const holder = new AudioHandlerHolder();
+    const { platform } = app;
+    const again = new PlaybackSession({
+      holder,
+      nowPlaying,
+      preferences: platform.durablePreferences,
+      choices: platform.preferences,
+      lifecycle: platform.lifecycle,
+      logs: platform.logs,
+      clock: platform.clock,
+    });
+    again.provideChapters(ROUTE, chapters);
+    const model = new PlayerModel(ROUTE, {
+      nowPlaying,
+      holder,
+      service: platform.audioService,
+      players: platform.audioPlayers,
+      serviceConfig: audioServiceConfig('org.example.recitations'),
+      files: { localUrl: async () => undefined },
+      logs: platform.logs,
+      session: again,
+      backgroundImage: 'assets/music-icon.png',
+    });
+    await app.settle();
+    await model.openEpisode(quran, 2);
+    await app.play(21 * s);
+    expect(again.chapters.view.state.place).toEqual({ index: 2, chapter: 1, play: 1 });
+    expect(app.player().position).toBeGreaterThan(20 * s);
+  });
+
   it('keeps the repeat choice per activity across launches', async () => {
     const app = createApp();
     app.controls.setRepeat(ROUTE, { mode: 'one', count: 5, gapSeconds: 2 });

@@ -25,7 +25,11 @@ import {
 import { SleepTimer } from '../listening/sleep-timer';
 import { initialPlayerState } from '../player/player-state';
 import { PositionKeeper, type Place, type PlaceState } from '../player/position-keeper';
-import { SavedPositions } from '../player/saved-positions';
+import { positionKey, SavedPositions } from '../player/saved-positions';
+import type { Chapter } from '../../podcast';
+import { chapterName } from '../chapters/chapter-texts';
+import { ChapterRepeatEngine, type ChapterRepeatView } from './chapter-repeat';
+import { chapterRepeatOff, readChapterRepeat, type ChapterPlace, type ChapterRepeat } from './chapter-rules';
 import { atEnd, playedOutBetween, type Report } from './end-detector';
 import { decideEnd, endOfItemRules, type EndDecision, type EndRule } from './end-rules';
 import { storedKeys } from '../../platform/preferences/stored-keys';
@@ -49,6 +53,22 @@ const isRoute = (value: string | undefined): value is string =>
   value !== undefined && value !== '' && value !== 'stopped';
 
 const repeatKey = storedKeys.repeatChoice.key;
+const chapterRepeatKey = storedKeys.chapterRepeatChoice.key;
+const chapterPlaceKey = storedKeys.chapterRepeatPlace.key;
+
+/** The chapters of an activity's episode, by its index in the queue. */
+export type ChapterSource = (index: number) => Promise<readonly Chapter[]>;
+
+function readPlace(text: string | undefined): ChapterPlace | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const { index, chapter, play } = JSON.parse(text) as Record<string, unknown>;
+    const whole = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+    return whole(index) && whole(chapter) && whole(play) && play > 0 ? { index, chapter, play } : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Logs a failed write of a place, as every writer of places does. */
 function logSaveFailure(logs: Logs, place: Place, error: unknown): void {
@@ -83,6 +103,8 @@ class FollowedSession {
   returningTo: number | undefined;
   /** This owner is moving playback itself: a new item then starts where it is put, not at its kept place. */
   moving = false;
+  /** The item whose chapters were asked for last. */
+  chaptersOf: number | undefined;
 
   constructor(readonly handler: AudioPlayerHandler) {}
 
@@ -97,6 +119,10 @@ export class PlaybackSession {
   readonly sleep: SleepTimer;
   private session: FollowedSession | undefined;
   private readonly repeats = new Map<string, StateHolder<RepeatSettings>>();
+  private readonly chapterRepeats = new Map<string, StateHolder<ChapterRepeat>>();
+  private readonly chapterSources = new Map<string, ChapterSource>();
+  /** Chapter by chapter repeat of the session's current item, timed on the clock. */
+  readonly chapters: ChapterRepeatEngine;
   private readonly failureListeners = new Set<(route: string) => void>();
   private readonly positions: SavedPositions;
   private readonly rules: readonly EndRule[];
@@ -110,6 +136,19 @@ export class PlaybackSession {
       setVolume: (v) => void this.session?.handler.player.setVolume(v),
       pause: () => void this.session?.handler.pause(),
     });
+    this.chapters = new ChapterRepeatEngine(
+      deps.clock,
+      {
+        seek: (position) => this.session?.handler.seek(position) ?? Promise.resolve(),
+        pause: () => this.session?.handler.pause() ?? Promise.resolve(),
+        play: () => this.session?.handler.play() ?? Promise.resolve(),
+      },
+      (place) => {
+        const route = this.session?.route;
+        if (route) void deps.preferences.setString(chapterPlaceKey(route), JSON.stringify(place));
+      },
+    );
+    this.chapters.view.subscribe((view) => this.showChapter(view));
     if (deps.holder.handler) this.follow(deps.holder.handler);
     deps.holder.onChange((handler) => this.follow(handler));
     deps.nowPlaying.subscribe((value) => this.onNowPlaying(value));
@@ -139,6 +178,79 @@ export class PlaybackSession {
   setRepeat(route: string, settings: RepeatSettings): void {
     this.repeat(route).emit(settings);
     void this.deps.choices.setString(repeatKey(route), JSON.stringify(settings));
+  }
+
+  /** The activity's chapter repeat ("Repeat each chapter", "Repeat a range"), read from storage on first use. */
+  chapterRepeat(route: string): StateHolder<ChapterRepeat> {
+    let holder = this.chapterRepeats.get(route);
+    if (holder) return holder;
+    holder = new StateHolder<ChapterRepeat>(chapterRepeatOff);
+    this.chapterRepeats.set(route, holder);
+    const loaded = holder;
+    void this.deps.choices.getString(chapterRepeatKey(route)).then((text) => {
+      if (text === undefined || loaded.state !== chapterRepeatOff) return;
+      try {
+        this.emitChapterRepeat(route, readChapterRepeat(JSON.parse(text)));
+      } catch {
+        // An unreadable choice is no repeat.
+      }
+    });
+    return holder;
+  }
+
+  setChapterRepeat(route: string, repeat: ChapterRepeat): void {
+    this.emitChapterRepeat(route, repeat);
+    void this.deps.choices.setString(chapterRepeatKey(route), JSON.stringify(repeat));
+  }
+
+  private emitChapterRepeat(route: string, repeat: ChapterRepeat): void {
+    this.chapterRepeat(route).emit(repeat);
+    if (this.session?.route === route) this.chapters.setRepeat(repeat);
+  }
+
+  /** The notification and lock screen name the chapter playing. */
+  private showChapter({ chapters, place }: ChapterRepeatView): void {
+    const handler = this.session?.handler;
+    if (!handler) return;
+    const chapter = place ? chapters[place.chapter] : undefined;
+    if (!place || !chapter) return handler.showChapter(undefined);
+    handler.showChapter({ title: chapterName(chapter, place.chapter, false), chapters });
+  }
+
+  /** The chapter being heard, when the session plays episode `index` of activity `route`. */
+  chapterOf(route: string, index: number): number | undefined {
+    const place = this.chapters.view.state.place;
+    return this.session?.route === route && place?.index === index ? place.chapter : undefined;
+  }
+
+  /** Makes `seconds` the kept place of an episode, as a seek there while paused would. */
+  async keepPlaceAt(route: string, title: string, index: number, seconds: number): Promise<void> {
+    try {
+      await this.positions.write(positionKey(route, title, index), seconds);
+    } catch (error) {
+      logSaveFailure(this.deps.logs, seconds, error);
+    }
+  }
+
+  /** How the session finds the chapters of an activity's episodes; the player page gives it. */
+  provideChapters(route: string, source: ChapterSource): void {
+    this.chapterSources.set(route, source);
+    const session = this.session;
+    if (session?.route === route) this.loadChapters(session);
+  }
+
+  private loadChapters(session: FollowedSession): void {
+    const source = session.route ? this.chapterSources.get(session.route) : undefined;
+    const index = session.handler.player.currentIndex;
+    if (!source || index === undefined || session.chaptersOf === index) return;
+    session.chaptersOf = index;
+    void source(index).then(
+      (list) => {
+        if (this.session === session && session.handler.player.currentIndex === index)
+          this.chapters.setChapters(index, list);
+      },
+      (error: unknown) => this.deps.logs.developerLog({ name: 'chapters', message: 'No chapters', error }),
+    );
   }
 
   /** The A–B control at the session's current place. */
@@ -181,6 +293,7 @@ export class PlaybackSession {
     const session = new FollowedSession(handler);
     this.session = session;
     this.cancelGap();
+    this.chapters.stop();
     if (this.loop.state.kind !== 'none') this.loop.emit({ kind: 'none' });
     // A replaced session's old handler is stopped while the new one is kept, which says "stopped"; the
     // new session's activity is then named right after.
@@ -227,6 +340,13 @@ export class PlaybackSession {
       }),
     );
     session.subscriptions.add(handler.position$.subscribe((position) => this.onPosition(session, position)));
+    // Seeks, pauses and speed changes move the projected chapter end at once, before the next report.
+    session.subscriptions.add(
+      handler.player.playbackEvent$.subscribe(() => {
+        const fresh = this.report(session, handler.player.position);
+        if (fresh) this.chapters.sample(fresh);
+      }),
+    );
   }
 
   private onNowPlaying(value: string | undefined): void {
@@ -235,6 +355,14 @@ export class PlaybackSession {
     if (session.route === undefined && isRoute(value)) {
       session.route = value;
       session.keeper = this.keeperFor(value);
+      void this.deps.choices.setString(storedKeys.lastListened.key(), value);
+      this.chapters.setRepeat(this.chapterRepeat(value).state);
+      const route = value;
+      void this.deps.preferences.getString(chapterPlaceKey(route)).then((text) => {
+        const place = readPlace(text);
+        if (place && this.session === session) this.chapters.resume(place);
+      });
+      this.loadChapters(session);
     }
     session.update({ active: session.route !== undefined && value === session.route });
   }
@@ -287,6 +415,7 @@ export class PlaybackSession {
   private resample(session: FollowedSession): void {
     const fresh = this.report(session, session.handler.player.position);
     if (fresh && session.last?.index === fresh.index) session.last = fresh;
+    if (fresh) this.chapters.sample(fresh);
   }
 
   private onPosition(session: FollowedSession, position: number): void {
@@ -296,6 +425,8 @@ export class PlaybackSession {
     if (!report) return;
     const before = session.last;
     session.last = report;
+    if (report.index !== session.chaptersOf) this.loadChapters(session);
+    this.chapters.sample(report);
     if (before && before.index !== report.index) return this.onItemChanged(session, before, report);
     const back = loopBack(this.loop.state, report.index, position);
     if (back !== null) return this.again(session, () => session.handler.seek(back));
@@ -335,6 +466,7 @@ export class PlaybackSession {
         plays: session.plays,
         repeat: session.route ? this.repeat(session.route).state : defaultRepeat,
         sleepAtEnd: this.sleep.waitsForEnd,
+        chapterHolds: this.chapters.holdsItemEnd(index, session.handler.player.duration ?? 0),
       },
       this.rules,
     );
@@ -362,6 +494,7 @@ export class PlaybackSession {
           await handler.setSpeed(1);
         })();
         return;
+      case 'chapter':
       case 'goOn':
         return;
     }

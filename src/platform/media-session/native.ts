@@ -11,7 +11,8 @@ export function createNativeMediaSession(logs: Logs): MediaSessionService {
 }
 
 const pluginSurface: SessionSurface = {
-  setMetadata: (metadata) => MediaSession.setMetadata({ ...metadata, artwork: [...metadata.artwork] }),
+  setMetadata: ({ chapterInfo: _, ...metadata }) =>
+    MediaSession.setMetadata({ ...metadata, artwork: [...metadata.artwork] }),
   setPlaybackState: (playbackState) => MediaSession.setPlaybackState({ playbackState }),
   setActionHandler: (action, handler) =>
     MediaSession.setActionHandler(

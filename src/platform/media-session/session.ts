@@ -1,13 +1,14 @@
 // The part of the background audio service common to the web and the native shell: both speak the
 // shape of the Media Session API, the web through navigator.mediaSession, devices through the plugin that
 // runs the foreground service and the notification.
-import { combineLatest, Subscription } from 'rxjs';
+import { combineLatest, of, Subscription } from 'rxjs';
 import type { Logs } from '../log/types';
 import type {
   AudioServiceConfig,
   BackgroundAudioService,
   MediaItem,
   ServiceHandler,
+  NowChapter,
   ServicePlaybackState,
 } from './types';
 
@@ -19,6 +20,8 @@ export interface SessionMetadata {
   readonly artist: string;
   readonly album: string;
   readonly artwork: readonly { readonly src: string }[];
+  /** Where the browser lists chapters (seconds), as the Media Session API's chapter information. */
+  readonly chapterInfo?: readonly { readonly title: string; readonly startTime: number }[];
 }
 
 export interface SessionPosition {
@@ -83,8 +86,13 @@ export function createMediaSessionService(surface: SessionSurface, logs: Logs): 
     }
   }
 
-  function show(item: MediaItem | undefined, state: ServicePlaybackState, itemChanged: boolean): void {
-    if (item && itemChanged) surface.setMetadata(metadataOf(item)).catch(report('metadata'));
+  function show(
+    item: MediaItem | undefined,
+    chapter: NowChapter | undefined,
+    state: ServicePlaybackState,
+    itemChanged: boolean,
+  ): void {
+    if (item && itemChanged) surface.setMetadata(metadataOf(item, chapter)).catch(report('metadata'));
     surface.setPlaybackState(playbackStateOf(state)).catch(report('playback state'));
     surface.setPositionState(positionOf(item, state)).catch(report('position state'));
   }
@@ -100,11 +108,17 @@ export function createMediaSessionService(surface: SessionSurface, logs: Logs): 
       config = nextConfig;
       bindActions(handler);
       let shownItem: MediaItem | undefined;
+      let shownChapter: NowChapter | undefined;
       binding.add(
-        combineLatest([handler.mediaItem$, handler.playbackState$]).subscribe(([item, state]) => {
-          const itemChanged = item !== shownItem;
+        combineLatest([
+          handler.mediaItem$,
+          handler.chapter$ ?? of(undefined),
+          handler.playbackState$,
+        ]).subscribe(([item, chapter, state]) => {
+          const itemChanged = item !== shownItem || chapter !== shownChapter;
           shownItem = item;
-          show(item, state, itemChanged);
+          shownChapter = chapter;
+          show(item, chapter, state, itemChanged);
         }),
       );
       return handler;
@@ -112,12 +126,16 @@ export function createMediaSessionService(surface: SessionSurface, logs: Logs): 
   };
 }
 
-function metadataOf(item: MediaItem): SessionMetadata {
+/** The chapter playing stands where the artist does, so the lock screen names it under the episode. */
+function metadataOf(item: MediaItem, chapter: NowChapter | undefined): SessionMetadata {
   return {
     title: item.title,
-    artist: item.artist ?? '',
+    artist: chapter ? chapter.title : (item.artist ?? ''),
     album: item.album ?? '',
     artwork: item.artUri ? [{ src: item.artUri }] : [],
+    ...(chapter && {
+      chapterInfo: chapter.chapters.map((c) => ({ title: c.title, startTime: c.start / 1000 })),
+    }),
   };
 }
 

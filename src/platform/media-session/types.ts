@@ -70,10 +70,18 @@ export interface MediaItem {
   readonly artUri?: string;
 }
 
+/** The chapter being played, and every chapter of the item for a browser that lists them. Times in ms. */
+export interface NowChapter {
+  readonly title: string;
+  readonly chapters: readonly { readonly title: string; readonly start: number }[];
+}
+
 /** The handler the service drives: its published values and the actions of the notification and headset. */
 export interface ServiceHandler {
   readonly playbackState$: Observable<ServicePlaybackState>;
   readonly mediaItem$: Observable<MediaItem | undefined>;
+  /** The chapter now playing, for handlers whose items have chapters. */
+  readonly chapter$?: Observable<NowChapter | undefined>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

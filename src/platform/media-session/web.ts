@@ -12,7 +12,11 @@ function browserSurface(): SessionSurface {
   return {
     async setMetadata(metadata) {
       if (!session) return;
-      session.metadata = new MediaMetadata({ ...metadata, artwork: [...metadata.artwork] });
+      const { chapterInfo, ...rest } = metadata;
+      const init: MediaMetadataInit & { chapterInfo?: unknown } = { ...rest, artwork: [...rest.artwork] };
+      // Only browsers that know chapter information get it; others would ignore it or throw.
+      if (chapterInfo && 'chapterInfo' in MediaMetadata.prototype) init.chapterInfo = [...chapterInfo];
+      session.metadata = new MediaMetadata(init);
     },
     async setPlaybackState(state) {
       if (session) session.playbackState = state;

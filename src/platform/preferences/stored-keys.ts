@@ -38,6 +38,24 @@ export const storedKeys = Object.freeze({
     format: 'JSON of the activity’s repeat settings',
     key: (route: string) => `repeat_${route}`,
   }),
+  chapterRepeatChoice: family({
+    owner: 'audio/session/playback-session.ts',
+    store: 'preferences',
+    format: 'JSON of the activity’s chapter repeat: off, each chapter or a range, with count and pause',
+    key: (route: string) => `chapterRepeat_${route}`,
+  }),
+  chapterRepeatPlace: family({
+    owner: 'audio/session/playback-session.ts',
+    store: 'durablePreferences',
+    format: 'JSON {index, chapter, play}: where the activity’s chapter repeat is, kept across a forced kill',
+    key: (route: string) => `chapterPlace_${route}`,
+  }),
+  lastListened: family({
+    owner: 'audio/session/playback-session.ts',
+    store: 'preferences',
+    format: 'the route of the activity whose session ran last',
+    key: () => 'lastListened',
+  }),
   pendingDownloads: family({
     owner: 'podcast/downloads/download-queue.ts',
     store: 'preferences',

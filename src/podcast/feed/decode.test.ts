@@ -144,4 +144,51 @@ describe('feed decoding', () => {
   ])('rejects %s with the generic error', (_name, input) => {
     expect(() => parseFeed(input)).toThrow(FEED_ERROR_MESSAGE);
   });
+
+  describe('white space before the XML declaration', () => {
+    it.each([
+      ['a blank line', bytes('\n', feed('<?xml version="1.0" encoding="UTF-8"?>', 'Morning Desk')), 1],
+      ['spaces, tabs and CR LF', bytes(' \t\r\n', feed('<?xml version="1.0"?>', 'Morning Desk')), 4],
+      [
+        'white space, then a byte-order mark',
+        bytes('\n', [0xef, 0xbb, 0xbf], feed('<?xml version="1.0"?>', 'Morning Desk')),
+        1,
+      ],
+      [
+        'white space before a declaration naming windows-1252',
+        bytes(
+          '\n\n',
+          '<?xml version="1.0" encoding="windows-1252"?><rss><channel><title>',
+          [0x93, 0x94],
+          '</title></channel></rss>',
+        ),
+        2,
+        '\u201c\u201d',
+      ],
+    ])(
+      'reads a feed with %s first, with a line in the developer log',
+      (_name, input, skipped, title = 'Morning Desk') => {
+        const log: string[] = [];
+        expect(parseFeed(input, { log: (line) => log.push(line) }).title).toBe(title);
+        expect(log).toEqual([`Skipped ${skipped} bytes of white space before the XML declaration`]);
+      },
+    );
+
+    it.each([
+      ['text before the declaration', bytes('x\n', feed('<?xml version="1.0"?>', 'a'))],
+      ['a comment before the declaration', bytes('<!-- -->', feed('<?xml version="1.0"?>', 'a'))],
+      [
+        'white space before a second declaration',
+        bytes(feed('<?xml version="1.0"?>', 'a').replace('<rss>', '\n<?xml version="1.0"?><rss>')),
+      ],
+    ])('still rejects %s', (_name, input) => {
+      expect(() => parseFeed(input)).toThrow(FEED_ERROR_MESSAGE);
+    });
+
+    it('leaves white space before a feed without a declaration alone, as XML allows it', () => {
+      const log: string[] = [];
+      expect(parseFeed(bytes('\n\n', feed('', 'a')), { log: (line) => log.push(line) }).title).toBe('a');
+      expect(log).toEqual([]);
+    });
+  });
 });

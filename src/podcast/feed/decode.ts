@@ -23,7 +23,16 @@ const CHUNK_BYTES = 32 * 1024;
  * Decodes in steps, handing each step's text on before decoding the next, so that the whole text never
  * has to exist at once. Throws `FeedError` at the first malformed byte, after the text before it.
  */
-export function decodeFeedInChunks(bytes: Uint8Array, write: (text: string) => void): void {
+export function decodeFeedInChunks(
+  bytes: Uint8Array,
+  write: (text: string) => void,
+  log?: (line: string) => void,
+): void {
+  const start = preambleLength(bytes);
+  if (start > 0) {
+    log?.(`Skipped ${start} bytes of white space before the XML declaration`);
+    bytes = bytes.subarray(start);
+  }
   const { encoding, bomLength } = detectEncoding(bytes);
   const body = bomLength === 0 ? bytes : bytes.subarray(bomLength);
   switch (encoding.kind) {
@@ -34,6 +43,23 @@ export function decodeFeedInChunks(bytes: Uint8Array, write: (text: string) => v
     case 'windows-1252':
       return decodeSingleByte(body, WINDOWS_1252_HIGH, write);
   }
+}
+
+const XML_DECLARATION_START = [0x3c, 0x3f, 0x78, 0x6d, 0x6c]; // "<?xml"
+const isSpace = (b: number | undefined) => b === 0x20 || b === 0x09 || b === 0x0a || b === 0x0d;
+
+/**
+ * White space before the XML declaration, which XML forbids but some publishers' feeds carry (a blank
+ * line left by their templates), possibly before a byte-order mark: its length, so it can be cut before
+ * decoding. Nothing else before the declaration is forgiven.
+ */
+function preambleLength(bytes: Uint8Array): number {
+  let i = 0;
+  while (isSpace(bytes[i])) i++;
+  if (i === 0) return 0;
+  const bom = bytes[i] === 0xef && bytes[i + 1] === 0xbb && bytes[i + 2] === 0xbf ? 3 : 0;
+  const declared = XML_DECLARATION_START.every((b, k) => bytes[i + bom + k] === b);
+  return declared ? i : 0;
 }
 
 const decoderEncoding = (name: string): FeedEncoding => ({ kind: 'text-decoder', name });

@@ -1,6 +1,7 @@
 // Items read as the stream passes them: each open item records the first direct child of each name it
 // uses and its first "content:encoded" at any depth, so no item's subtree is ever walked again, however
 // items nest. Episodes keep the document order in which their items opened.
+import { EpisodeExtras } from '../chapters/feed-extras';
 import type { PodcastEpisode } from '../records';
 import type { Attributes } from './entities';
 import { FeedError } from './error';
@@ -57,6 +58,8 @@ type KeptField = 'enclosureUrl' | 'enclosureLength' | 'enclosureType' | 'imageHr
 class OpenItem {
   seen = 0;
   hasEnclosure = false;
+  /** Made on the item's first "podcast:" or "psc:" element; most feeds have none. */
+  extras: EpisodeExtras | undefined;
   /** Filled as the item's children close, and copied with the captures' next flush. */
   readonly texts: Partial<Record<TextField | KeptField, string | null>> & TextRecord = {};
 
@@ -70,7 +73,11 @@ class OpenItem {
     const { texts } = this;
     const { title } = texts;
     if (!this.hasEnclosure || title === undefined || title === null) return null;
+    const chapters = this.extras?.chapters();
+    const transcript = this.extras?.transcriptLink();
     return {
+      ...(chapters && { chapters }),
+      ...(transcript && { transcript }),
       title,
       enclosure: {
         url: texts.enclosureUrl ?? null,
@@ -128,6 +135,11 @@ export class ItemReader {
       return;
     }
     const parent = open[open.length - 1]!;
+    // "p": podcast: and psc: elements, at any depth inside the item, go to its chapters and transcript.
+    if (name.charCodeAt(0) === 112 && (name.startsWith('podcast:') || name.startsWith('psc:'))) {
+      (parent.extras ??= new EpisodeExtras(parent.depth)).open(name, attributes, depth);
+      return;
+    }
     if (parent.depth !== depth - 1) return;
     const rule = CHILD_RULES.get(name);
     if (rule === undefined || (parent.seen & rule.bit) !== 0) return;
@@ -153,7 +165,8 @@ export class ItemReader {
   closeElement(depth: number): void {
     const { open } = this;
     const item = open[open.length - 1];
-    if (item === undefined || item.depth !== depth) return;
+    if (item === undefined) return;
+    if (item.depth !== depth) return item.extras?.close(depth);
     open.pop();
     if (this.withoutNotes > open.length) this.withoutNotes = open.length;
     this.captures.flush();

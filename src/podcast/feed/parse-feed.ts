@@ -17,7 +17,7 @@ export interface ParseFeedOptions {
 
 /** Throws `FeedError` for anything that is not a readable RSS feed. */
 export function parseFeed(bytes: Uint8Array, options: ParseFeedOptions = {}): Podcast {
-  return parseWith((write) => decodeFeedInChunks(bytes, write), options);
+  return parseWith((write) => decodeFeedInChunks(bytes, write, options.log), options);
 }
 
 /** The same parse over text that is already decoded, whole or in pieces written one after another. */

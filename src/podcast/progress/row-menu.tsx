@@ -10,13 +10,16 @@ export interface RowMenuProps {
   readonly title: string;
   readonly progress: EpisodeProgress | undefined;
   readonly onMark: (heard: boolean) => void;
+  /** "Listen in another collection": only for a surah of a recitation collection. */
+  readonly onElsewhere?: (() => void) | undefined;
 }
 
-export function RowMenu({ title, progress, onMark }: RowMenuProps) {
+export function RowMenu({ title, progress, onMark, onElsewhere }: RowMenuProps) {
   const kind = progress?.kind ?? 'unplayed';
   const choices = [
     ...(kind !== 'heard' ? [{ label: t('progress.markHeard'), onSelect: () => onMark(true) }] : []),
     ...(kind !== 'unplayed' ? [{ label: t('progress.markUnheard'), onSelect: () => onMark(false) }] : []),
+    ...(onElsewhere ? [{ label: t('surah.otherCollection'), onSelect: onElsewhere }] : []),
   ];
   return (
     <PopoverMenu

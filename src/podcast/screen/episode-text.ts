@@ -30,7 +30,13 @@ const namedZones: Readonly<Record<string, string>> = {
 };
 
 const reference = new Date(2000, 0, 1);
-const WRITTEN = 'E, dd MMM yyyy HH:mm:ss';
+/** RFC 822's forms: the day of the week and the seconds may each be left out. */
+const WRITTEN_FORMS = [
+  'E, dd MMM yyyy HH:mm:ss',
+  'dd MMM yyyy HH:mm:ss',
+  'E, dd MMM yyyy HH:mm',
+  'dd MMM yyyy HH:mm',
+];
 
 /**
  * "dd MMM yyyy" (in Arabic, with its month names) of the day written in the feed: the zone must be readable but is not applied, so a late
@@ -41,7 +47,10 @@ export function displayDate(pubDate: string): string {
   if (!match) return pubDate;
   const [, wallClock, zone] = match as unknown as [string, string, string];
   const offset = namedZones[zone.toUpperCase()] ?? zone;
-  if (!isValid(parse(`${wallClock} ${offset}`, `${WRITTEN} xx`, reference, { locale: enUS }))) return pubDate;
-  const day = parse(wallClock, WRITTEN, reference, { locale: enUS });
+  const written = WRITTEN_FORMS.find((form) =>
+    isValid(parse(`${wallClock} ${offset}`, `${form} xx`, reference, { locale: enUS })),
+  );
+  if (written === undefined) return pubDate;
+  const day = parse(wallClock, written, reference, { locale: enUS });
   return localDateLine(day) ?? format(day, 'dd MMM yyyy', { locale: enUS });
 }

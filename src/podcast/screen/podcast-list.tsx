@@ -1,5 +1,5 @@
 // The loaded podcast: one scrolling column of the header and the episode rows.
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useVirtualRows } from '../../ui/virtual-rows';
 import { CollectionDownloads, DownloadableRow } from '../downloads';
 import type { Podcast, PodcastEpisode } from '../records';
@@ -19,6 +19,12 @@ import {
 import progressStyles from '../progress/progress.module.css';
 import { SearchField, useEpisodeSearch } from '../search';
 import searchStyles from '../search/search.module.css';
+import { KhatmahLine } from '../khatmah/khatmah-line';
+import { useKhatmah, type KhatmahSource } from '../khatmah/use-khatmah';
+import type { PodcastActivityConfig } from '../../config';
+import { ElsewhereDialog } from '../surah/elsewhere-dialog';
+import type { SurahElsewhere } from '../surah/other-collections';
+import { isRecitationPodcast, surahOf } from '../surah/surah-of';
 import { EpisodeRow, ROW_HEIGHT, type RowMeta } from './episode-row';
 import { PodcastHeader } from './podcast-header';
 import styles from './podcast-screen.module.css';
@@ -28,9 +34,33 @@ export interface PodcastListProps {
   readonly onEpisodeTap: (index: number) => void;
   readonly progressSource?: ListeningProgressSource | undefined;
   readonly playingEpisode?: PlayingEpisode | undefined;
+  /** The same surah in the app's other collections; absent where the app has no others to offer. */
+  readonly elsewhere?: SurahFinder | undefined;
+  /** The khatmah across every collection, on a recitation collection's header. */
+  readonly khatmah?: KhatmahPlace | undefined;
 }
 
-export function PodcastList({ podcast, onEpisodeTap, progressSource, playingEpisode }: PodcastListProps) {
+export interface KhatmahPlace {
+  readonly source: KhatmahSource;
+  readonly here: PodcastActivityConfig;
+  readonly open: (descriptor: PodcastActivityConfig, podcast: Podcast, index: number) => void;
+}
+
+export interface SurahFinder {
+  readonly find: (surah: number) => Promise<SurahElsewhere[]>;
+  /** Opens the choice's player; `from` is the episode here, whose chapter the other page starts at. */
+  readonly open: (choice: SurahElsewhere, from: number) => void;
+}
+
+export function PodcastList(props: PodcastListProps) {
+  const { podcast, onEpisodeTap, progressSource, playingEpisode, elsewhere, khatmah } = props;
+  const recitation = useMemo(() => isRecitationPodcast(podcast), [podcast]);
+  /** The surah whose other collections are being shown, and its episode here. */
+  const [elsewhereOf, setElsewhereOf] = useState<{ surah: number; index: number } | undefined>();
+  const findElsewhere = useCallback(
+    () => (elsewhere && elsewhereOf ? elsewhere.find(elsewhereOf.surah) : Promise.resolve([])),
+    [elsewhere, elsewhereOf],
+  );
   const scrollRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -38,6 +68,12 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource, playingEpis
   const episodes = podcast.episodes;
   const search = useEpisodeSearch(episodes);
   const listening = useListeningProgress(progressSource, podcast);
+  const khatmahStates = useKhatmah(
+    recitation ? khatmah?.source : undefined,
+    khatmah?.here ?? NO_ACTIVITY,
+    podcast,
+    listening.progress,
+  );
   const shown = search.shown;
   const { rows, totalHeight } = useVirtualRows({
     count: shown.length,
@@ -50,6 +86,16 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource, playingEpis
       <div ref={headerRef}>
         <PodcastHeader podcast={podcast} />
         <HeardCount progress={listening.progress} />
+        {khatmah && khatmahStates && (
+          <KhatmahLine
+            source={khatmah.source}
+            here={khatmah.here}
+            podcast={podcast}
+            states={khatmahStates.states}
+            others={khatmahStates.others}
+            open={khatmah.open}
+          />
+        )}
         <CollectionDownloads podcast={podcast} />
         <SearchField query={search.query} onQuery={search.setQuery} />
         {shown.length === 0 && episodes.length > 0 && (
@@ -83,14 +129,36 @@ export function PodcastList({ podcast, onEpisodeTap, progressSource, playingEpis
                   playing={playingEpisode?.index === index ? playingEpisode.playing : null}
                   onTap={() => onEpisodeTap(index)}
                   onMark={progressSource && ((heard) => listening.mark(index, heard))}
+                  onElsewhere={elsewhereAction(recitation && elsewhere, episodes[index]!.title, (surah) =>
+                    setElsewhereOf({ surah, index }),
+                  )}
                 />
               </DownloadableRow>
             </li>
           );
         })}
       </ul>
+      {elsewhere && elsewhereOf && (
+        <ElsewhereDialog
+          find={findElsewhere}
+          onChoose={(choice) => elsewhere.open(choice, elsewhereOf.index)}
+          onClose={() => setElsewhereOf(undefined)}
+        />
+      )}
     </div>
   );
+}
+
+const NO_ACTIVITY = { route: '' } as PodcastActivityConfig;
+
+function elsewhereAction(
+  enabled: unknown,
+  title: string,
+  show: (surah: number) => void,
+): (() => void) | undefined {
+  if (!enabled) return undefined;
+  const surah = surahOf(title);
+  return surah === undefined ? undefined : () => show(surah);
 }
 
 interface ListedEpisodeProps {
@@ -102,10 +170,12 @@ interface ListedEpisodeProps {
   readonly onTap: () => void;
   /** Absent when nothing keeps progress: then the row has no menu. */
   readonly onMark: ((heard: boolean) => void) | undefined;
+  readonly onElsewhere: (() => void) | undefined;
 }
 
 /** A row with its listening progress: the mark on the card, the words for it, the menu beside it. */
-function ListedEpisode({ index, podcast, progress, playing, onTap, onMark }: ListedEpisodeProps) {
+function ListedEpisode(props: ListedEpisodeProps) {
+  const { index, podcast, progress, playing, onTap, onMark, onElsewhere } = props;
   const episode = podcast.episodes[index]!;
   const meta = rowMeta(episode, progress, playing);
   // What the row's text does not already say: in progress without a known length.
@@ -129,7 +199,9 @@ function ListedEpisode({ index, podcast, progress, playing, onTap, onMark }: Lis
           {description}
         </span>
       )}
-      {onMark && <RowMenu title={episode.title} progress={progress} onMark={onMark} />}
+      {onMark && (
+        <RowMenu title={episode.title} progress={progress} onMark={onMark} onElsewhere={onElsewhere} />
+      )}
     </>
   );
 }

@@ -22,6 +22,13 @@ describe('foldForSearch', () => {
     ['الجزء 30', 'الجزء ۳۰'],
     ['مصحف الحرم المكي لعام 1434هـ', '١٤٣٤'],
     ['Surat  Al-Fatiha', 'surat al-FATIHA'],
+    ['The EPA’s new river rules', "EPA's"],
+    ["The EPA's new river rules", 'epa’s'],
+    ['Déjà vu and memory', 'deja VU'],
+    ['DÉJÀ VU', 'déjà'],
+    ['Cafe\u0301 owners', 'café'],
+    ['Ångström, Œuvre, Straße, Łódź', 'angstrom, oeuvre, strasse, lodz'],
+    ['Nguyễn’s show', "nguyen's"],
   ])('%s is found by typing %s', (written, typed) => {
     expect(foldForSearch(written)).toContain(foldForSearch(typed));
   });
@@ -30,6 +37,7 @@ describe('foldForSearch', () => {
     ['سورة البقرة', 'الكهف'],
     ['سورة النور', 'النون'],
     ['الجزء 3', '30'],
+    ['Comets we’ll see', 'well'],
   ])('%s is not found by typing %s', (written, typed) => {
     expect(foldForSearch(written)).not.toContain(foldForSearch(typed));
   });

@@ -1,7 +1,8 @@
 // Search text folding: the forms a listener types and the forms a feed writes, made equal. Marks
 // (tashkeel, Quranic annotation signs) and tatweel go; hamza-carrying and wasla alefs become a bare alef,
 // waw and ya carrying hamza their bare letters; alef maqsura reads as ya and ta marbuta as ha;
-// Arabic-Indic digits as Latin ones; letters lower case.
+// Arabic-Indic digits as Latin ones; letters lower case. Latin letters lose their accents ("Déjà" is
+// "deja") and the typographic apostrophes read as the typed one ("EPA’s" is "epa's").
 
 const DROPPED = new Set<number>([
   0x0640, // tatweel
@@ -9,7 +10,35 @@ const DROPPED = new Set<number>([
   ...range(0x064b, 0x065f), // harakat, tanween, shadda, sukun, hamza and madda above and below
   0x0670, // superscript (dagger) alef
   ...range(0x06d6, 0x06ed), // Quranic annotation marks
+  ...range(0x0300, 0x036f), // combining accents, as a decomposed "é" writes them
 ]);
+
+/** Latin letters that carry no separable accent, written as a listener types them. */
+const LATIN_LETTERS: readonly [string, string][] = [
+  ['ß', 'ss'],
+  ['æ', 'ae'],
+  ['Æ', 'ae'],
+  ['œ', 'oe'],
+  ['Œ', 'oe'],
+  ['ø', 'o'],
+  ['Ø', 'o'],
+  ['ł', 'l'],
+  ['Ł', 'l'],
+  ['đ', 'd'],
+  ['Đ', 'd'],
+  ['ı', 'i'],
+];
+
+/** Apostrophes and primes a feed writes where a listener types "'". */
+const APOSTROPHES = new Set([0x2018, 0x2019, 0x201b, 0x2032, 0x02bc, 0x0060, 0x00b4]);
+
+/** A Latin letter without its accents, lower case: "É" is "e". */
+const unaccented = (ch: string) =>
+  ch
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+const isLatinWithAccents = (c: number) => (c >= 0x00c0 && c <= 0x024f) || (c >= 0x1e00 && c <= 0x1eff);
 
 const REPLACED = new Map<number, string>([
   [0x0622, 'ا'], // آ
@@ -22,6 +51,8 @@ const REPLACED = new Map<number, string>([
   [0x0629, 'ه'], // ة
   ...range(0x0660, 0x0669).map((c, i): [number, string] => [c, String(i)]), // ٠-٩
   ...range(0x06f0, 0x06f9).map((c, i): [number, string] => [c, String(i)]), // ۰-۹ (Persian, Urdu)
+  ...LATIN_LETTERS.map(([letter, typed]): [number, string] => [letter.charCodeAt(0), typed]),
+  ...[...APOSTROPHES].filter((c) => c < 0x0700).map((c): [number, string] => [c, "'"]),
 ]);
 
 /** One code unit in, the folded text out ("" when dropped); a table so folding is one pass. */
@@ -29,7 +60,9 @@ const TABLE: readonly string[] = (() => {
   const table: string[] = [];
   for (let c = 0; c < 0x0700; c++) {
     const ch = String.fromCharCode(c);
-    table.push(DROPPED.has(c) ? '' : (REPLACED.get(c) ?? ch.toLowerCase()));
+    table.push(
+      DROPPED.has(c) ? '' : (REPLACED.get(c) ?? (isLatinWithAccents(c) ? unaccented(ch) : ch.toLowerCase())),
+    );
   }
   return table;
 })();
@@ -43,6 +76,8 @@ export function foldForSearch(text: string): string {
   for (let i = 0; i < spaced.length; i++) {
     const c = spaced.charCodeAt(i);
     if (c < 0x0700) out += TABLE[c]!;
+    else if (APOSTROPHES.has(c)) out += "'";
+    else if (isLatinWithAccents(c)) out += unaccented(spaced[i]!);
     else if (c !== 0x200c && c !== 0x200d) out += spaced[i]!.toLowerCase();
   }
   return out;
