@@ -3,7 +3,7 @@ import { render } from 'preact';
 import type { AppConfig } from '../config';
 import { AdService, BannerController, bannerSlotFor, type InterstitialController } from '../ads';
 import { AudioHandlerHolder, NowPlayingModel } from '../audio/startup';
-import { chooseMessages } from '../i18n';
+import { chooseMessages, prepareFormats } from '../i18n';
 import type { Platform } from '../platform';
 import { AppEventReporter, configureAnalyticsAgent, ReportingClient, startFirebase } from '../reporting';
 import { presentRateDialog, RatePromptController } from '../shell';
@@ -65,6 +65,8 @@ export async function runApp(config: AppConfig, platform: Platform, mount: HTMLE
       afterFirstPaint(() => {
         void import('./podcast-activity').then(({ startListeningWork }) => startListeningWork(services));
       });
+      // Likewise the formats a list's first rows write their numbers and dates with.
+      setTimeout(prepareFormats, 700);
     },
   });
 }

@@ -11,4 +11,4 @@ export {
   perLanguage,
   type MessageOverrides,
 } from './select.ts';
-export { localDateLine } from './dates.ts';
+export { localDateLine, prepareFormats } from './dates.ts';

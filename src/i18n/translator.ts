@@ -14,6 +14,8 @@ export interface Translator {
   number(value: number): string;
   /** The same text with its digits written in the locale's digits (Arabic-Indic for ar-EG, say). */
   digits(text: string): string;
+  /** Builds the number and plural formats now, while nothing waits, rather than on first use. */
+  prepare(): void;
 }
 
 export function createTranslator(language: Language, locale: string, catalog: Catalog): Translator {
@@ -44,5 +46,9 @@ export function createTranslator(language: Language, locale: string, catalog: Ca
     },
     number: (value) => numbers.format(value),
     digits: (text) => text.replace(/[0-9]/g, (d) => numbers.format(Number(d))),
+    prepare: () => {
+      numbers.format(0);
+      plurals.select(0);
+    },
   };
 }

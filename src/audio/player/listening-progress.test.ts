@@ -111,4 +111,23 @@ describe('ListeningProgress', () => {
       expect((await progress.read(podcast))[1]).toMatchObject({ kind: 'inProgress', positionSeconds: 1200 });
     },
   );
+
+  it('reads and watches a list longer than one slice of keys, each episode under its own key', async () => {
+    const long = testPodcast({
+      episodes: Array.from({ length: 1234 }, (_, i) => testEpisode({ title: `الحلقة ${i + 1}` })),
+    });
+    const preferences = new FakePreferences();
+    preferences.values.set(positionKey(ROUTE, 'الحلقة 1200', 1199), '75');
+    const progress = new ListeningProgress(ROUTE, preferences, new FakeLogs());
+    const changed = vi.fn();
+    progress.watch(long, changed);
+    const all = await progress.read(long);
+    expect(all).toHaveLength(1234);
+    expect(all.flatMap((p, i) => (p.kind === 'unplayed' ? [] : [[i, p]]))).toEqual([
+      [1199, { kind: 'inProgress', positionSeconds: 75, durationSeconds: null }],
+    ]);
+    await progress.mark(long, 1233, true);
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledWith(1233, { kind: 'heard' }));
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
 });

@@ -9,6 +9,7 @@ import {
 export { feedDurationSeconds } from '../../podcast';
 import type { Logs } from '../../platform/log/types';
 import type { Preferences } from '../../platform/preferences/types';
+import { mapInSlices } from '../../platform/utils/slices';
 import { finishedAt } from './position-keeper';
 import { positionKey, SavedPositions } from './saved-positions';
 
@@ -31,8 +32,11 @@ export function episodeProgress(
 
 export class ListeningProgress implements ListeningProgressSource {
   private readonly positions: SavedPositions;
-  /** Each list's keys, made once: a long feed's thousands of keys are read and then watched. */
-  private readonly keys = new WeakMap<Podcast, readonly string[]>();
+  /**
+   * Each list's keys, made once: a long feed's thousands of keys are read and then watched. They are made
+   * a slice at a time, so a list of 10,000 does not stretch the task that shows its first rows.
+   */
+  private readonly keys = new WeakMap<Podcast, Promise<readonly string[]>>();
 
   constructor(
     private readonly route: string,
@@ -44,7 +48,7 @@ export class ListeningProgress implements ListeningProgressSource {
 
   /** One read of the store for the whole collection, however many episodes it has. */
   async read(podcast: Podcast): Promise<readonly EpisodeProgress[]> {
-    const keys = this.keysOf(podcast);
+    const keys = await this.keysOf(podcast);
     const places = await this.positions.readMany(keys);
     return podcast.episodes.map((episode, i) => {
       const place = places.get(keys[i]!)!;
@@ -53,11 +57,22 @@ export class ListeningProgress implements ListeningProgressSource {
   }
 
   watch(podcast: Podcast, changed: (index: number, progress: EpisodeProgress) => void): () => void {
-    const places = new Map(this.keysOf(podcast).map((key, i) => [key, i]));
-    return SavedPositions.onWrite((key) => {
-      const index = places.get(key);
-      if (index !== undefined) void this.progressOf(podcast, index).then((p) => changed(index, p));
+    // Writes are rare: the lookup from key to place is made on the first one.
+    let places: Promise<ReadonlyMap<string, number>> | undefined;
+    let stopped = false;
+    const stop = SavedPositions.onWrite((key) => {
+      places ??= this.keysOf(podcast).then((keys) => new Map(keys.map((k, i) => [k, i])));
+      void places.then(async (found) => {
+        const index = found.get(key);
+        if (index === undefined || stopped) return;
+        const progress = await this.progressOf(podcast, index);
+        if (!stopped) changed(index, progress);
+      });
     });
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   /** A failed write (a full device) is logged, as the player's saves are; the row keeps what it showed. */
@@ -80,10 +95,10 @@ export class ListeningProgress implements ListeningProgressSource {
     return episodeProgress(saved, heard, feedDurationSeconds(podcast.episodes[index]!.duration));
   }
 
-  private keysOf(podcast: Podcast): readonly string[] {
+  private keysOf(podcast: Podcast): Promise<readonly string[]> {
     let keys = this.keys.get(podcast);
     if (!keys) {
-      keys = podcast.episodes.map((_, i) => this.keyOf(podcast, i));
+      keys = mapInSlices(podcast.episodes.length, (i) => this.keyOf(podcast, i));
       this.keys.set(podcast, keys);
     }
     return keys;

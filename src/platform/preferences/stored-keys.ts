@@ -12,6 +12,9 @@ export interface KeyFamily<Args extends readonly unknown[]> {
   readonly key: (...args: Args) => string;
 }
 
+/** One encoder for every key: a long list makes thousands of keys at a time. */
+const utf8 = new TextEncoder();
+
 const family = <Args extends readonly unknown[]>(f: KeyFamily<Args>): KeyFamily<Args> => Object.freeze(f);
 
 export const storedKeys = Object.freeze({
@@ -20,8 +23,7 @@ export const storedKeys = Object.freeze({
     owner: 'audio/player/saved-positions.ts',
     store: 'durablePreferences',
     format: 'whole seconds in decimal; "0" after the end or when forgotten',
-    key: (route: string, title: string, index: number) =>
-      toBase64(new TextEncoder().encode(`${route}${title}${index}`)),
+    key: (route: string, title: string, index: number) => toBase64(utf8.encode(`${route}${title}${index}`)),
   }),
   heardMark: family({
     owner: 'audio/player/saved-positions.ts',

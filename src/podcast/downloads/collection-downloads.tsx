@@ -33,6 +33,37 @@ function withoutHidden(
   return new Map([...files].filter(([url]) => !hidden.has(url)));
 }
 
+interface Tally {
+  readonly downloaded: number;
+  /** Some file is queued or downloading. */
+  readonly active: boolean;
+  /** Bytes on the device. */
+  readonly held: number;
+  /** Every file's size, once each is known. */
+  readonly total: number | null;
+  readonly failures: readonly { readonly url: string; readonly title: string; readonly message: string }[];
+}
+
+/** One pass over the files: the header redraws on every download's progress, for 10,000 files too. */
+function tallyOf(files: readonly CollectionFile[], known: ReadonlyMap<string, EpisodeDownload>): Tally {
+  let downloaded = 0;
+  let active = false;
+  let held = 0;
+  let total: number | null = 0;
+  const failures: { url: string; title: string; message: string }[] = [];
+  for (const file of files) {
+    const state = known.get(file.url) ?? NOT_DOWNLOADED;
+    if (state.kind === 'downloaded') downloaded++;
+    else if (state.kind === 'queued' || state.kind === 'downloading') active = true;
+    else if (state.kind === 'failed')
+      failures.push({ url: file.url, title: file.title, message: state.message });
+    held += bytesHeld(state);
+    const size = sizeOf(state, file.feedLength);
+    total = total === null || size === null ? null : total + size;
+  }
+  return { downloaded, active, held, total, failures };
+}
+
 /** The file's whole size: what the server said, else what the feed said. */
 function sizeOf(file: EpisodeDownload, feedLength: number | null): number | null {
   if (file.kind === 'downloaded') return file.size;
@@ -50,17 +81,11 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
   const ready = useSelect(queue, (s) => s.ready);
   // Once per episode list: the header re-renders with every download's progress.
   const files = useMemo(() => collectionFiles(podcast), [podcast]);
+  const urls = useMemo(() => files.map((f) => f.url), [files]);
+  const lengths = useMemo(() => new Map(files.map((f) => [f.url, f.feedLength])), [files]);
   if (files.length === 0) return null;
 
-  const states = files.map((f) => ({ ...f, state: known.get(f.url) ?? NOT_DOWNLOADED }));
-  const urls = files.map((f) => f.url);
-  const lengths = new Map(files.map((f) => [f.url, f.feedLength]));
-  const downloaded = states.filter((f) => f.state.kind === 'downloaded').length;
-  const active = states.some((f) => f.state.kind === 'queued' || f.state.kind === 'downloading');
-  const held = states.reduce((sum, f) => sum + bytesHeld(f.state), 0);
-  const sizes = states.map((f) => sizeOf(f.state, f.feedLength));
-  const total = sizes.every((s) => s !== null) ? sizes.reduce<number>((sum, s) => sum + s!, 0) : null;
-  const failures = states.filter((f) => f.state.kind === 'failed');
+  const { downloaded, active, held, total, failures } = tallyOf(files, known);
   const appWide = [...known.values()].reduce((sum, f) => sum + bytesHeld(f), 0);
   const percent = total ? Math.min(100, Math.floor((held * 100) / total)) : null;
 
@@ -112,7 +137,7 @@ export function CollectionDownloads({ podcast }: { podcast: Podcast }) {
         <ul class={styles.failures} role="alert">
           {failures.map((f) => (
             <li key={f.url}>
-              <bdi>{f.title}</bdi>: {f.state.kind === 'failed' ? f.state.message : ''}
+              <bdi>{f.title}</bdi>: {f.message}
             </li>
           ))}
         </ul>

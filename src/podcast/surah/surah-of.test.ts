@@ -60,4 +60,15 @@ describe('isRecitationPodcast', () => {
     expect(isRecitationPodcast(of(['Episode 1', 'Episode 2', 'Yusuf']))).toBe(false);
     expect(isRecitationPodcast(of([]))).toBe(false);
   });
+
+  it.each([
+    [0.6, true],
+    [0.4, false],
+  ])('judges a list of 10,000 with a share of %s surahs by its majority', (share, recitation) => {
+    // Every tenth title decides in rows: a share of 0.6 makes rows 0–5 of each ten surahs.
+    const titles = Array.from({ length: 10_000 }, (_, i) =>
+      i % 10 < share * 10 ? `سورة ${(i % 114) + 1}` : `Talk ${i}`,
+    );
+    expect(isRecitationPodcast(of(titles))).toBe(recitation);
+  });
 });

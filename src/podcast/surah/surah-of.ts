@@ -81,11 +81,33 @@ export function surahOf(title: string): number | undefined {
   return undefined;
 }
 
-/** A recitation collection: more than half of its episodes are surahs. */
+/** Above this many episodes the majority is judged on an evenly spaced sample of them. */
+const MAJORITY_SAMPLE = 512;
+const recitationVerdicts = new WeakMap<readonly unknown[], boolean>();
+
+/**
+ * A recitation collection: more than half of its episodes are surahs. The list, the player, the khatmah
+ * and the other collections all ask this of the same podcast, on its first render too, so the verdict is
+ * kept per episode list; a long list is judged on a sample, as reading every title of 10,000 would hold
+ * back the first rows.
+ */
 export function isRecitationPodcast(podcast: Pick<Podcast, 'episodes'>): boolean {
   const { episodes } = podcast;
-  if (episodes.length === 0) return false;
+  const known = recitationVerdicts.get(episodes);
+  if (known !== undefined) return known;
+  const step = Math.max(1, episodes.length / MAJORITY_SAMPLE);
+  const checked = Math.min(episodes.length, MAJORITY_SAMPLE);
   let surahs = 0;
-  for (const episode of episodes) if (surahOf(episode.title) !== undefined) surahs++;
-  return surahs * 2 > episodes.length;
+  let verdict = false;
+  for (let i = 0; i < checked; i++) {
+    if (surahOf(episodes[Math.floor(i * step)]!.title) !== undefined) surahs++;
+    if (surahs * 2 > checked) {
+      verdict = true;
+      break;
+    }
+    // The rest can no longer make a majority.
+    if ((surahs + checked - i - 1) * 2 <= checked) break;
+  }
+  recitationVerdicts.set(episodes, verdict);
+  return verdict;
 }
