@@ -2,6 +2,7 @@
 // runs them while every window shows their progress, and a delete can be taken back.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { textsFor } from './texts';
 
 const DUAS = { route: '/podcast_1691626783_11a34ba3a2', title: 'أجمل الأدعية', episodes: 6 };
 
@@ -60,52 +61,82 @@ test('downloads waiting or running at a reload go on while the app stays on the 
   await expect(rows(page).getByRole('button', { name: 'Delete download' })).toHaveCount(DUAS.episodes);
 });
 
-test('two windows: one runs the downloads, both show their progress, and places and heard marks reach the other', async ({
-  page,
-  context,
-  world,
-  openApp,
-}) => {
-  test.setTimeout(90_000);
-  await openApp();
-  await openDuas(page);
-  const other = await context.newPage();
-  await other.goto(page.url().replace(/\/[^/]*$/, '/'));
-  await other.locator('.route-layer').first().waitFor();
-  await openDuas(other);
+// Words a row's name holds while its episode is part heard: "In progress" or the minutes left.
+const PART_HEARD = [
+  { locale: 'en-US', partHeard: /left|In progress/ },
+  { locale: 'ar', partHeard: /بقي|قيد الاستماع/ },
+];
 
-  // Asked in the second window; run by whichever holds the queue, shown in both.
-  world.faults = { ...world.faults, slowMs: 1500 };
-  await downloadsSection(other).getByRole('button', { name: 'Download all episodes' }).click();
-  for (const p of [page, other]) {
-    await expect(downloadsSection(p).getByRole('progressbar')).toBeVisible();
-    await expect(rows(p).getByRole('button', { name: 'Cancel download' }).first()).toBeVisible();
-  }
-  world.faults = { ...world.faults, slowMs: 0 };
-  for (const p of [page, other]) {
-    await expect(rows(p).getByRole('button', { name: 'Delete download' })).toHaveCount(DUAS.episodes, {
-      timeout: 45_000,
+for (const { locale, partHeard } of PART_HEARD) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    const texts = textsFor(locale);
+    const say = texts.text.bind(texts);
+    const section = (page: Page) => top(page).getByRole('region', { name: say('downloads.region') });
+
+    test('two windows: one runs the downloads, both show their progress, and places and heard marks reach the other', async ({
+      page,
+      context,
+      world,
+      openApp,
+    }) => {
+      test.setTimeout(90_000);
+      await openApp();
+      await openDuas(page);
+      const other = await context.newPage();
+      await other.goto(page.url().replace(/\/[^/]*$/, '/'));
+      await other.locator('.route-layer').first().waitFor();
+      await openDuas(other);
+
+      // Asked in the second window; run by whichever holds the queue, shown in both.
+      world.faults = { ...world.faults, slowMs: 1500 };
+      await section(other)
+        .getByRole('button', { name: say('downloads.all') })
+        .click();
+      for (const p of [page, other]) {
+        await expect(section(p).getByRole('progressbar')).toBeVisible();
+        await expect(
+          rows(p)
+            .getByRole('button', { name: say('downloads.cancelEpisode') })
+            .first(),
+        ).toBeVisible();
+      }
+      world.faults = { ...world.faults, slowMs: 0 };
+      for (const p of [page, other]) {
+        await expect(rows(p).getByRole('button', { name: say('downloads.deleteEpisode') })).toHaveCount(
+          DUAS.episodes,
+          {
+            timeout: 45_000,
+          },
+        );
+      }
+      // Each file was fetched once, not once per window.
+      const fetched = world.audioLog.map((r) => r.path);
+      expect(fetched).toHaveLength(DUAS.episodes);
+      expect(new Set(fetched).size).toBe(DUAS.episodes);
+
+      // A heard mark set in one window shows in the other's list without a reload.
+      await rows(page)
+        .nth(1)
+        .getByRole('button', { name: new RegExp(`^${say('progress.menu', { title: '' })}`) })
+        .click();
+      await top(page)
+        .getByRole('menuitem', { name: say('progress.markHeard') })
+        .click();
+      await expect(episodeRow(other, 1)).toHaveAccessibleName(
+        new RegExp(`${say('row.separator')}${say('progress.heard')} ?${say('row.separator')}`),
+      );
+
+      // A place saved while playing in one window shows in the other's list.
+      await episodeRow(page, 0).click();
+      const slider = top(page).getByRole('slider', { name: say('player.position') });
+      await expect
+        .poll(async () => Number(await slider.inputValue()), { timeout: 20_000 })
+        .toBeGreaterThan(7_000);
+      await top(page)
+        .getByRole('button', { name: say('player.pause'), exact: true })
+        .click();
+      await expect(episodeRow(other, 0)).toHaveAccessibleName(partHeard);
     });
-  }
-  // Each file was fetched once, not once per window.
-  const fetched = world.audioLog.map((r) => r.path);
-  expect(fetched).toHaveLength(DUAS.episodes);
-  expect(new Set(fetched).size).toBe(DUAS.episodes);
-
-  // A heard mark set in one window shows in the other's list without a reload.
-  await rows(page)
-    .nth(1)
-    .getByRole('button', { name: /^Options for / })
-    .click();
-  await top(page).getByRole('menuitem', { name: 'Mark as heard' }).click();
-  await expect(episodeRow(other, 1)).toHaveAccessibleName(/, Heard ?, /);
-
-  // A place saved while playing in one window shows in the other's list.
-  await episodeRow(page, 0).click();
-  const slider = top(page).getByRole('slider', { name: 'Playback position' });
-  await expect
-    .poll(async () => Number(await slider.inputValue()), { timeout: 20_000 })
-    .toBeGreaterThan(7_000);
-  await top(page).getByRole('button', { name: 'Pause', exact: true }).click();
-  await expect(episodeRow(other, 0)).toHaveAccessibleName(/left|In progress/);
-});
+  });
+}

@@ -24,6 +24,10 @@ export interface Faults {
   audioSignIn: boolean;
   /** Audio Range requests answer 206 from the file's start, whatever they asked. */
   audioWrongRange: boolean;
+  /** Audio requests answer with this status and an empty body. */
+  audioStatus: number | null;
+  /** Audio answers break off once they reach this byte of the file, as a connection lost mid-stream. */
+  audioCutAt: number | null;
 }
 
 export const noFaults = (): Faults => ({
@@ -38,6 +42,8 @@ export const noFaults = (): Faults => ({
   audioVersion: 0,
   audioSignIn: false,
   audioWrongRange: false,
+  audioStatus: null,
+  audioCutAt: null,
 });
 
 export interface AudioRequest {

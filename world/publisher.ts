@@ -110,6 +110,10 @@ export const publisher: Handler = async (req, res, url, ctx) => {
       res.end('<!doctype html><title>Sign in</title><p>Sign in to use this network.</p>');
       return true;
     }
+    if (faults.audioStatus !== null) {
+      res.writeHead(faults.audioStatus).end();
+      return true;
+    }
     // A new version is another recording of the same length, as when a publisher replaces a file.
     const version = faults.audioVersion;
     const pitch = 180 + ((Number(audioMatch[2]) * 37 + version * 53) % 160);
@@ -120,6 +124,7 @@ export const publisher: Handler = async (req, res, url, ctx) => {
     serveRange(req, res, wavLength(seconds), (s, e) => wavBytes(seconds, s, e, pitch), {
       validators,
       wrongRange: faults.audioWrongRange,
+      cutAt: faults.audioCutAt,
     });
     return true;
   }
@@ -166,7 +171,11 @@ function serveRange(
   res: Parameters<Handler>[1],
   total: number,
   bytes: (start: number, end: number) => Buffer,
-  { validators, wrongRange }: { validators: { etag: string; lastModified: string }; wrongRange: boolean },
+  {
+    validators,
+    wrongRange,
+    cutAt,
+  }: { validators: { etag: string; lastModified: string }; wrongRange: boolean; cutAt: number | null },
 ): void {
   const headers = {
     'content-type': 'audio/wav',
@@ -184,13 +193,16 @@ function serveRange(
     if (req.method === 'HEAD') return void res.end();
     // Stream in chunks so a long recitation is never held in memory whole.
     let pos = 0;
+    const stop = cutAt === null ? total : Math.min(total, cutAt);
     const pump = () => {
-      while (pos < total) {
-        const end = Math.min(total - 1, pos + 256 * 1024 - 1);
+      while (pos < stop) {
+        const end = Math.min(stop - 1, pos + 256 * 1024 - 1);
         const ok = res.write(bytes(pos, end));
         pos = end + 1;
         if (!ok) return void res.once('drain', pump);
       }
+      // The connection drops before the answer is whole, once what was written has gone out.
+      if (stop < total) return void setTimeout(() => res.socket?.destroy(), 50);
       res.end();
     };
     pump();
@@ -212,5 +224,12 @@ function serveRange(
     'content-range': `bytes ${start}-${end}/${total}`,
     'content-length': String(end - start + 1),
   });
-  res.end(req.method === 'HEAD' ? undefined : bytes(start, end));
+  if (req.method === 'HEAD') return void res.end();
+  if (cutAt !== null && end >= cutAt) {
+    // The bytes before the cut go out, then the connection drops without finishing the answer.
+    if (start < cutAt) res.write(bytes(start, cutAt - 1));
+    setTimeout(() => res.socket?.destroy(), 50);
+    return;
+  }
+  res.end(bytes(start, end));
 }
