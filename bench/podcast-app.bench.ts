@@ -5,7 +5,7 @@
 // (back, then the card again) against the first. At CPU 1×, and the tap figures also at CPU 4×.
 import type { Browser, Page } from '@playwright/test';
 import { defaultTestAdsSettings } from '../world/ads';
-import { feedXml, type Feed } from '../world/feeds';
+import { longPodcastFeed } from './long-podcast';
 import { median, withAppAndBrowser } from './browser';
 
 const RUNS = 5;
@@ -16,20 +16,8 @@ const ROWS_GOAL = 1.5;
 const TASK_GOAL_MS = 100;
 const REOPEN_GOAL = 1.2;
 
-function feedOf(count: number): string {
-  const feed: Feed = {
-    slug: 'ruqyah',
-    title: 'الرقية الشرعية',
-    author: 'الشيخ سالم العابد',
-    description: 'تلاوات مختارة بصوت الشيخ.',
-    episodes: Array.from({ length: count }, (_, i) => ({
-      title: `الحلقة ${i + 1}`,
-      seconds: 600 + (i % 50) * 30,
-      notes: `<p>تلاوة الحلقة ${i + 1} &amp; شرحها.</p><p>0:05 البداية<br>5:00 المنتصف</p>`,
-    })),
-  };
-  return feedXml(feed, 'http://localhost:8170/publisher');
-}
+const feedOf = (count: number) =>
+  longPodcastFeed(count, 'ruqyah', 'الرقية الشرعية', 'http://localhost:8170/publisher');
 
 /** Long tasks are kept from the start, so the page can report the longest since a moment. */
 const WATCH_LONG_TASKS = `

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { feedXml, type Feed } from '../world/feeds';
 import { startWorld } from '../world/server';
+import { longPodcastFeed } from './long-podcast';
 import { median } from './browser';
 import type { BenchResult } from './podcast-screen/harness';
 
@@ -17,20 +17,7 @@ const RUNS = 7;
 const SIZES = [100, 10_000] as const;
 type Figure = 'loadToRowsMs' | 'stateToRowsMs' | 'rowsInDocument';
 
-function feedOf(count: number): string {
-  const feed: Feed = {
-    slug: 'bench',
-    title: 'تلاوات',
-    author: 'الشيخ سالم العابد',
-    description: 'تلاوات مختارة بصوت الشيخ.',
-    episodes: Array.from({ length: count }, (_, i) => ({
-      title: `الحلقة ${i + 1}`,
-      seconds: 600 + (i % 50) * 30,
-      notes: `<p>تلاوة الحلقة ${i + 1} &amp; شرحها.</p><p>0:05 البداية<br>5:00 المنتصف</p>`,
-    })),
-  };
-  return feedXml(feed, 'https://publisher.example');
-}
+const feedOf = (count: number) => longPodcastFeed(count, 'bench', 'تلاوات', 'https://publisher.example');
 
 /** The harness page as the app is shipped: a production build. */
 async function buildHarness(): Promise<string> {
